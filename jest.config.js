@@ -1,0 +1,18 @@
+// Client unit tests. The local service has its own config (local-service/jest.config.js).
+const expoPreset = require('jest-expo/jest-preset');
+
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  resolver: 'react-native-worklets/jest/resolver',
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transformIgnorePatterns: [
+    expoPreset.transformIgnorePatterns[0].replace(
+      '|react-native',
+      '|react-native|react-redux|@reduxjs/toolkit|immer|redux|redux-saga|@redux-saga|reselect|redux-persist|@shopify/flash-list|laravel-echo|i18next|react-i18next|dayjs|axios|socket.io-client|engine.io-client|@socket.io|react-native-modal|react-native-animatable|react-native-toast-message|react-native-image-viewing',
+    ),
+    ...expoPreset.transformIgnorePatterns.slice(1),
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/local-service/', '/e2e/'],
+};
