@@ -1,0 +1,34 @@
+import { SELECTION_FIELDS, type AdvancedSearchSelection } from '../advancedSearch/selection';
+import { CONVERSATION_PAGE_SIZE } from './constants';
+import type { ConversationFilter } from './types';
+
+export function initialConversationFilter(botId: number | string): ConversationFilter {
+  return { pageId: botId, type: 'all', limit: CONVERSATION_PAGE_SIZE, user: '' };
+}
+
+/**
+ * The filter with the sheet's fields replaced by the selection's. A field the selection leaves
+ * out is removed, not kept from before; `pageId`, `limit` and `user` stay. Any `cursor` goes:
+ * a new filter always starts at its first page.
+ */
+export function applySelectionToFilter(
+  filter: ConversationFilter,
+  selection: AdvancedSearchSelection,
+): ConversationFilter {
+  const next: Record<string, unknown> = { ...filter };
+  delete next.cursor;
+  for (const field of SELECTION_FIELDS) delete next[field];
+  for (const field of SELECTION_FIELDS) {
+    const value = (selection as Record<string, unknown>)[field];
+    if (value !== undefined && value !== '' && value !== 0) next[field] = value;
+  }
+  if (!next.type) next.type = 'all';
+  return next as ConversationFilter;
+}
+
+export function filterWithoutCursor(
+  filter: ConversationFilter,
+): Omit<ConversationFilter, 'cursor'> {
+  const { cursor: _cursor, ...rest } = filter;
+  return rest;
+}

@@ -1,0 +1,71 @@
+// Records as the service sends them; only the fields the client reads are named.
+export type TagRecord = {
+  id: number;
+  name: string;
+  color: string;
+  user_id?: number;
+};
+
+export type ConversationCustomer = {
+  id?: number;
+  fb_id?: string;
+  full_name?: string | null;
+  name?: string | null;
+  profile_pic?: string | null;
+  is_auto_reply?: boolean | number;
+  facebook_tags?: TagRecord[] | null;
+  sequences?: unknown[] | null;
+  [field: string]: unknown;
+};
+
+export type ConversationPage = {
+  bot_id?: number;
+  fb_id?: string;
+  name?: string | null;
+  profile_pic?: string | null;
+  [field: string]: unknown;
+};
+
+export type ConversationType = 'inbox' | 'comment';
+
+export type ConversationRecord = {
+  id: number;
+  type?: ConversationType | string;
+  fb_updated_at?: string | null;
+  last_seen_at?: string | null;
+  snippet?: string | null;
+  sent_by_page?: boolean | number;
+  fb_post_id?: string | null;
+  fb_page_id?: string | null;
+  fb_guest_user_id?: number | null;
+  page?: ConversationPage | null;
+  customer?: ConversationCustomer | null;
+  [field: string]: unknown;
+};
+
+/** The parameters of one list request; `cursor` is left out of the filter key. */
+export type ConversationFilter = {
+  pageId: number | string;
+  type: 'all' | 'inbox' | 'comment';
+  limit: number;
+  user: string;
+  cursor?: string;
+  tags?: string;
+  unread?: 1;
+  included_phone?: 1;
+  not_answered?: 1;
+  bot_stopped?: 1;
+};
+
+export type ConversationPaging = {
+  has_next_page?: boolean;
+  next_cursor?: string | null;
+  forceReload?: boolean;
+};
+
+export type LiveChatState = {
+  entities: Record<number, ConversationRecord>;
+  byFilter: Record<string, number[]>;
+  pagination: ConversationPaging;
+  keyFilter: string | null;
+};
