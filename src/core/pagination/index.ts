@@ -1,0 +1,13 @@
+export { makeKeyFilter, UNFILTERED_KEY } from './keyFilter';
+export { mapById, mapByProp } from './mapBy';
+export {
+  listForKey,
+  paginationForKey,
+  targetListKey,
+  withSearchPagination,
+} from './withSearchPagination';
+export type {
+  PagedListState,
+  PaginationPredicates,
+  PaginationRecord,
+} from './withSearchPagination';
