@@ -48,8 +48,12 @@ export const handleRequestListConversationsSuccessed = (
   payload: ListConversationsSuccessedPayload,
 ) => ({ type: REQUEST_LIST_CONVERSATIONS_SUCCESSED, payload }) as const;
 
-export const setPagination = (pagination: ConversationPaging) =>
-  ({ type: SET_PAGINATION, payload: { pagination } }) as const;
+/** With `keyFilter`, that list's own paging record is written as well. */
+export const setPagination = (pagination: ConversationPaging, keyFilter?: string) =>
+  ({
+    type: SET_PAGINATION,
+    payload: keyFilter === undefined ? { pagination } : { pagination, keyFilter },
+  }) as const;
 
 export const requestListTag = (
   params: ListTagPayload['params'] = {},

@@ -65,7 +65,10 @@ export type ConversationPaging = {
 
 export type LiveChatState = {
   entities: Record<number, ConversationRecord>;
-  byFilter: Record<string, number[]>;
+  byFilter: Record<string, readonly number[]>;
+  /** Paging values of the last fetch of any list. */
   pagination: ConversationPaging;
+  /** Paging values of each list on its own: a list's next page uses only its own cursor. */
+  paginationByFilter: Record<string, ConversationPaging>;
   keyFilter: string | null;
 };

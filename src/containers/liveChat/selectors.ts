@@ -1,0 +1,55 @@
+import { createSelector } from '@reduxjs/toolkit';
+
+import { LIVE_CHAT_KEY } from './constants';
+import { createOrderedList } from './ordering';
+import { initialLiveChatState, type LiveChatSliceState } from './reducer';
+import type { ConversationRecord } from './types';
+
+type StateWithLiveChat = { [LIVE_CHAT_KEY]?: LiveChatSliceState };
+
+const EMPTY_IDS: readonly number[] = [];
+
+/** The slice, or its initial state while the conversation list has not registered it. */
+export const selectLiveChat = (state: object): LiveChatSliceState =>
+  (state as StateWithLiveChat)[LIVE_CHAT_KEY] ?? initialLiveChatState;
+
+export const conversationsEntitiesSelector = createSelector(selectLiveChat, (s) => s.entities);
+export const conversationsByFilterSelector = createSelector(selectLiveChat, (s) => s.byFilter);
+export const currentKeyFilterSelector = createSelector(selectLiveChat, (s) => s.keyFilter);
+export const paginationConversationsSelector = createSelector(selectLiveChat, (s) => s.pagination);
+
+// One ordered-list memo per filter key, so switching between a few filters does not re-sort;
+// the oldest memo goes once more keys than this have been shown.
+const MEMO_LIMIT = 16;
+const orderedLists = new Map<string, ReturnType<typeof createOrderedList>>();
+
+function orderedListFor(key: string) {
+  let memo = orderedLists.get(key);
+  if (memo) {
+    orderedLists.delete(key);
+  } else {
+    memo = createOrderedList();
+    if (orderedLists.size >= MEMO_LIMIT) {
+      const oldest = orderedLists.keys().next().value;
+      if (oldest !== undefined) orderedLists.delete(oldest);
+    }
+  }
+  orderedLists.set(key, memo);
+  return memo;
+}
+
+/** A function of a filter key giving that filter's conversations, newest activity first. */
+export const getListConversationsByFilterSelector = createSelector(
+  [conversationsByFilterSelector, conversationsEntitiesSelector],
+  (byFilter, entities) =>
+    (key: string | null | undefined): ConversationRecord[] =>
+      orderedListFor(key ?? '')(key ? (byFilter[key] ?? EMPTY_IDS) : EMPTY_IDS, entities),
+);
+
+/** A function of an id giving the held conversation, or null. */
+export const getConversationsByIdSelector = createSelector(
+  [conversationsEntitiesSelector],
+  (entities) =>
+    (id: number | string | null | undefined): ConversationRecord | null =>
+      id === null || id === undefined ? null : (entities[Number(id)] ?? null),
+);
