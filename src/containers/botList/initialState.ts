@@ -1,0 +1,8 @@
+import type { BotListState } from './types';
+
+export const initialBotListState: BotListState = {
+  entities: {},
+  byFilter: {},
+  pagination: {},
+  paginationByFilter: {},
+};

@@ -1,0 +1,3 @@
+import type { FanpageState } from './types';
+
+export const initialFanpageState: FanpageState = { entities: {}, byFilter: {} };

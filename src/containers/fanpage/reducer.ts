@@ -1,0 +1,24 @@
+import { withSearchPagination } from '@/core/pagination';
+import type { AnyAction } from '@/core/types';
+
+import { REQUEST_LIST_FANPAGE_SUCCESSED } from './constants';
+import { initialFanpageState } from './initialState';
+import type { FanpageEntities, FanpageState } from './types';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function fanpageEntitiesReducer(
+  state: FanpageState = initialFanpageState,
+  action: AnyAction,
+): FanpageState {
+  if (action.type !== REQUEST_LIST_FANPAGE_SUCCESSED) return state;
+  const received = (action.payload as { entities?: unknown } | undefined)?.entities;
+  if (!isRecord(received)) return state;
+  return { ...state, entities: { ...state.entities, ...(received as FanpageEntities) } };
+}
+
+// The wrapper keeps `byFilter`; the slice has no paging record.
+export const fanpageReducer = withSearchPagination({
+  predicateAfterFetch: (action) => action.type === REQUEST_LIST_FANPAGE_SUCCESSED,
+})(fanpageEntitiesReducer);
