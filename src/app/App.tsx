@@ -1,9 +1,28 @@
-import { Text, View } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { facebook } from '@/platform/facebook';
+
+import { RootComposition } from './RootComposition';
+
+// On the web, the return leg of the Facebook login dialog loads the app in its popup; that page
+// only hands the result back to the window that opened it.
+const isLoginRedirect = facebook.completeLoginRedirect();
+
+void SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export default function App() {
+  useEffect(() => {
+    void SplashScreen.hideAsync().catch(() => {});
+  }, []);
+  if (isLoginRedirect) return null;
   return (
-    <View>
-      <Text>Velmora</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <RootComposition />
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

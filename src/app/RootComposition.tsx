@@ -1,0 +1,35 @@
+/// <reference types="redux-persist/types/integration/react" />
+import { useState } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { initI18n } from '@/core/i18n';
+import { createAppStore } from '@/core/store';
+import { RootNavigator } from '@/navigator/RootNavigator';
+import { AlertHost } from '@/platform/alert';
+import { ToastHost } from '@/platform/toast';
+
+import { ThemePushHost } from './ThemePushHost';
+
+// Translations are ready before anything is drawn.
+initI18n();
+
+export function RootComposition() {
+  // Created on the first drawing, once for the whole run.
+  const [{ store, persistor }] = useState(createAppStore);
+  return (
+    <Provider store={store}>
+      {/* Draws nothing until the saved app fields are back, so no screen starts signed out. */}
+      <PersistGate persistor={persistor} loading={null}>
+        <ThemePushHost>
+          <SafeAreaProvider>
+            <RootNavigator />
+            <AlertHost />
+            <ToastHost />
+          </SafeAreaProvider>
+        </ThemePushHost>
+      </PersistGate>
+    </Provider>
+  );
+}

@@ -1,0 +1,65 @@
+import { notificationDeepLink } from '@/navigator/linking';
+import type { PushApi } from '@/platform/push.types';
+
+export const INITIAL_NOTIFICATION_DELAY_MS = 1000;
+
+type Registration = {
+  push: Pick<PushApi, 'requestPermission' | 'getDeviceToken' | 'onTokenRefresh'>;
+  /** Read at the moment a token is at hand, not when the host was first drawn. */
+  isSignedIn: () => boolean;
+  saveToken: (token: string) => void;
+};
+
+/**
+ * Asks for push permission; once granted, sends the device token while the person is signed in,
+ * and every later token the messaging library reports while they are. Resolves to the
+ * unsubscribe of the refresh listener.
+ */
+export async function registerForPush({
+  push,
+  isSignedIn,
+  saveToken,
+}: Registration): Promise<() => void> {
+  const permission = await push.requestPermission();
+  if (permission !== 'authorized' && permission !== 'provisional') return () => {};
+  const send = (token: string | null) => {
+    if (token && isSignedIn()) saveToken(token);
+  };
+  send(await push.getDeviceToken());
+  return push.onTokenRefresh(send);
+}
+
+type Following = {
+  push: Pick<PushApi, 'getInitialNotification' | 'onNotificationOpened'>;
+  openUrl: (url: string) => void;
+  delayMs?: number;
+};
+
+/**
+ * Opens the thread of the notification that started the client (after a delay, so that the
+ * navigator is ready) and of every notification opened later. Returns the teardown.
+ */
+export function followNotifications({
+  push,
+  openUrl,
+  delayMs = INITIAL_NOTIFICATION_DELAY_MS,
+}: Following): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let active = true;
+  const follow = (url: string | null) => {
+    if (url && active) openUrl(url);
+  };
+  push
+    .getInitialNotification()
+    .then((data) => {
+      const url = notificationDeepLink(data);
+      if (url && active) timer = setTimeout(() => follow(url), delayMs);
+    })
+    .catch(() => {});
+  const unsubscribe = push.onNotificationOpened((data) => follow(notificationDeepLink(data)));
+  return () => {
+    active = false;
+    if (timer) clearTimeout(timer);
+    unsubscribe();
+  };
+}

@@ -1,0 +1,13 @@
+// Browser tests read the shell's state through this handle. It exists only in builds made with
+// EXPO_PUBLIC_E2E_HOOKS=1; other builds drop the code.
+export type TestHooks = {
+  currentRoute: () => { name: string; params?: object } | undefined;
+  isThemeDark: () => boolean;
+  /** Switches dark mode the way the profile sheet does: drawn at once and saved. */
+  setDarkMode: (dark: boolean) => void;
+};
+
+export function installTestHooks(hooks: TestHooks): void {
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
+  (globalThis as { __velmoraTest?: TestHooks }).__velmoraTest = hooks;
+}

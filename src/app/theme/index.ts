@@ -1,0 +1,3 @@
+export { darkTheme, lightTheme, themeFor, type AppTheme, type NamedColors } from './palettes';
+export { ThemeContext, useThemeToggle, type ThemeContextValue } from './ThemeContext';
+export { useAppTheme } from './useAppTheme';

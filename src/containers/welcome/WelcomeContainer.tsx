@@ -1,0 +1,120 @@
+import Feather from '@expo/vector-icons/Feather';
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { saveDeviceToken, verifyFacebookToken } from '@/core/actions';
+import { RESOURCES } from '@/core/config';
+import { useAppDispatch } from '@/core/hooks';
+import type { UserRecord } from '@/core/types';
+import { showAlert } from '@/platform/alert';
+import { facebook } from '@/platform/facebook';
+import { push } from '@/platform/push';
+import { setAccessToken, setUserInfo } from '@/services/credentialStore';
+
+import { signInWithFacebook, type SignInBody } from './signIn';
+
+const FACEBOOK_BLUE = 'rgb(29, 119, 242)';
+
+export function WelcomeContainer() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const [busy, setBusyState] = useState(false);
+  // Guards the press itself: a second press can land before the disabled button is drawn.
+  const attemptRef = useRef(false);
+  const mountedRef = useRef(true);
+  useEffect(
+    () => () => {
+      mountedRef.current = false;
+    },
+    [],
+  );
+
+  const setBusy = useCallback((next: boolean) => {
+    attemptRef.current = next;
+    if (mountedRef.current) setBusyState(next);
+  }, []);
+
+  const completeSignIn = useCallback(
+    async (body: SignInBody) => {
+      await setAccessToken(String(body.data?.access_token ?? ''));
+      await setUserInfo((body.data?.user ?? null) as UserRecord | null);
+      const deviceToken = await push.getDeviceToken();
+      // The web build has no push service: nothing to register there.
+      if (deviceToken) dispatch(saveDeviceToken(deviceToken));
+      navigation.dispatch(CommonActions.navigate('BotList', undefined, { pop: true }));
+    },
+    [dispatch, navigation],
+  );
+
+  const onPress = useCallback(() => {
+    if (attemptRef.current) return;
+    void signInWithFacebook({
+      facebook,
+      verifyFacebookToken: (token, callbacks) => dispatch(verifyFacebookToken(token, callbacks)),
+      completeSignIn,
+      showLoginError: () => showAlert(t('velmora'), t('login_error')),
+      setBusy,
+    });
+  }, [completeSignIn, dispatch, setBusy, t]);
+
+  return (
+    <View style={styles.screen}>
+      <Image source={RESOURCES.LOGO} style={styles.logo} accessibilityLabel={t('velmora')} />
+      <Text role="heading" style={styles.title}>
+        {t('welcome_velmora')}
+      </Text>
+      <Text style={styles.tagline}>{t('velmora_desc')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('login_with_facebook')}
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={onPress}
+        style={[styles.button, busy && styles.busy]}
+      >
+        {busy ? (
+          <ActivityIndicator color="#fff" />
+        ) : (
+          <Feather name="facebook" size={22} color="#fff" />
+        )}
+        <Text style={styles.buttonText}>{t('login_with_facebook')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  logo: { width: 140, height: 140 },
+  title: {
+    marginTop: 16,
+    fontSize: 30,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#333',
+  },
+  tagline: { marginTop: 8, fontSize: 14, color: 'grey', textAlign: 'center' },
+  button: {
+    marginTop: 32,
+    width: '100%',
+    maxWidth: 250,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: FACEBOOK_BLUE,
+  },
+  busy: { opacity: 0.7 },
+  buttonText: { marginLeft: 10, color: '#fff', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,5 @@
+import { WelcomeContainer } from '../WelcomeContainer';
+
+export function WelcomeScreen() {
+  return <WelcomeContainer />;
+}

@@ -1,0 +1,78 @@
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useTranslation } from 'react-i18next';
+
+import { ConversationsStack } from './stacks/ConversationsStack';
+import { CustomerStack } from './stacks/CustomerStack';
+import { ScenarioStack } from './stacks/ScenarioStack';
+import { SettingStack } from './stacks/SettingStack';
+import { StatisticsStack } from './stacks/StatisticsStack';
+import { isTabBarVisible } from './tabBarVisibility';
+import type { LiveChatTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<LiveChatTabParamList>();
+
+const ICON_SIZE = 20;
+
+export function LiveChatTabs() {
+  const { t } = useTranslation();
+  return (
+    <Tab.Navigator
+      // Back leaves the tab bar for the screen below it instead of returning to another tab.
+      backBehavior="none"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarLabelStyle: { fontSize: 14 },
+        tabBarStyle: isTabBarVisible(route) ? undefined : { display: 'none' },
+      })}
+    >
+      <Tab.Screen
+        name="Conversations"
+        component={ConversationsStack}
+        options={{
+          title: t('conversations'),
+          tabBarIcon: ({ color, size }) => (
+            <Feather name="message-circle" color={color} size={size} />
+          ),
+        }}
+      />
+      <Tab.Screen
+        name="Customer"
+        component={CustomerStack}
+        options={{
+          title: t('customer'),
+          tabBarIcon: ({ color }) => (
+            <FontAwesome5 name="address-card" color={color} size={ICON_SIZE} />
+          ),
+        }}
+      />
+      <Tab.Screen
+        name="Scenario"
+        component={ScenarioStack}
+        options={{
+          title: t('scenario'),
+          tabBarIcon: ({ color }) => <FontAwesome5 name="sitemap" color={color} size={ICON_SIZE} />,
+        }}
+      />
+      <Tab.Screen
+        name="Statistics"
+        component={StatisticsStack}
+        options={{
+          title: t('statistics'),
+          tabBarIcon: ({ color }) => (
+            <FontAwesome5 name="chart-bar" color={color} size={ICON_SIZE} />
+          ),
+        }}
+      />
+      <Tab.Screen
+        name="Setting"
+        component={SettingStack}
+        options={{
+          title: t('settings'),
+          tabBarIcon: ({ color }) => <Feather name="settings" color={color} size={ICON_SIZE} />,
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

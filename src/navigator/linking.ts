@@ -1,0 +1,101 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { PushNotificationData } from '@/platform/push.types';
+
+import type { NotificationStackParamList, RootStackParamList } from './types';
+
+export const DEEP_LINK_PREFIX = 'velmora://app';
+
+const DECIMAL_ID = /^\d+$/;
+
+export type DeepLinkTarget =
+  | { screen: 'Chat'; params: NotificationStackParamList['Chat'] }
+  | { screen: 'Comment'; params: NotificationStackParamList['Comment'] };
+
+function isId(value: unknown): value is string {
+  return typeof value === 'string' && DECIMAL_ID.test(value);
+}
+
+function idText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
+  return isId(value) ? value : null;
+}
+
+/**
+ * The notification route that an address names, or null. Only "inbox/<bot>/<conversation>" and
+ * "comment/<bot>/<conversation>/<post>" with decimal ids open anything.
+ */
+export function parseDeepLinkPath(path: string): DeepLinkTarget | null {
+  const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
+  const [kind, botId, conversationsId, postId, ...rest] = bare.split('/');
+  if (rest.length > 0 || !isId(botId) || !isId(conversationsId)) return null;
+  if (kind === 'inbox' && postId === undefined) {
+    return { screen: 'Chat', params: { botId, conversationsId } };
+  }
+  if (kind === 'comment' && isId(postId)) {
+    return { screen: 'Comment', params: { botId, conversationsId, postId } };
+  }
+  return null;
+}
+
+/** The address a notification leads to, or null when its data names no thread. */
+export function notificationDeepLink(data: PushNotificationData | null | undefined): string | null {
+  if (!data) return null;
+  const conversationsId = idText(data.live_chat_id);
+  const botId = idText(data.bot_id);
+  if (!conversationsId || !botId) return null;
+  if (data.type === 'inbox') return `${DEEP_LINK_PREFIX}/inbox/${botId}/${conversationsId}`;
+  if (data.type !== 'comment') return null;
+  const postId = idText(data.fb_post_id);
+  return postId ? `${DEEP_LINK_PREFIX}/comment/${botId}/${conversationsId}/${postId}` : null;
+}
+
+type RootState = NonNullable<
+  ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>
+>;
+
+/** Navigation state for a deep link: the notification route above `Welcome` in the main stack. */
+export function stateForDeepLink(target: DeepLinkTarget): RootState {
+  return {
+    routes: [
+      {
+        name: 'Main',
+        state: {
+          index: 1,
+          routes: [
+            { name: 'Welcome' },
+            {
+              name: 'Notification',
+              state: { routes: [{ name: target.screen, params: target.params }] },
+            },
+          ],
+        },
+      },
+    ],
+  } as RootState;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [DEEP_LINK_PREFIX],
+  config: {
+    screens: {
+      Main: {
+        initialRouteName: 'Welcome',
+        screens: {
+          Welcome: '',
+          Notification: {
+            screens: {
+              Chat: 'inbox/:botId/:conversationsId',
+              Comment: 'comment/:botId/:conversationsId/:postId',
+            },
+          },
+        },
+      },
+    },
+  },
+  // Every other address opens the start screen: ids from outside are accepted only as decimals.
+  getStateFromPath: (path) => {
+    const target = parseDeepLinkPath(path);
+    return target ? stateForDeepLink(target) : undefined;
+  },
+};

@@ -1,0 +1,69 @@
+import { StatusBar } from 'expo-status-bar';
+import { cloneElement, isValidElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/app/theme';
+import { modalSelector } from '@/core/app/selectors';
+import { useAppSelector } from '@/core/hooks';
+
+import { useCloseModal } from './useCloseModal';
+
+/** The `Modal` route: shows the sheet that the app slice's modal record names. */
+export function ModalHost() {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const { show, body, customProps } = useAppSelector(modalSelector);
+  const close = useCloseModal();
+  const { hideClose, swipeDirection, ...presenterSettings } = customProps;
+
+  return (
+    <>
+      <StatusBar style="light" />
+      <Modal
+        {...presenterSettings}
+        isVisible={show}
+        style={styles.presenter}
+        propagateSwipe
+        swipeDirection={swipeDirection ?? undefined}
+        onSwipeComplete={close}
+        onBackButtonPress={close}
+      >
+        <SafeAreaView edges={['left', 'top', 'right']} style={styles.fill}>
+          <View style={[styles.panel, { backgroundColor: colors.modal }]}>
+            {hideClose ? null : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('close')}
+                onPress={close}
+                hitSlop={8}
+                style={styles.closeButton}
+              >
+                <Text style={[styles.closeText, { color: colors.text }]}>{t('close')}</Text>
+              </Pressable>
+            )}
+            {isValidElement<{ closeModal?: () => void }>(body)
+              ? cloneElement(body, { closeModal: close })
+              : null}
+          </View>
+        </SafeAreaView>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  presenter: { justifyContent: 'flex-end', margin: 0 },
+  fill: { flex: 1 },
+  panel: {
+    flex: 1,
+    marginTop: 10,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  closeButton: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 12 },
+  closeText: { fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,29 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import {
+  CameraViewContainer,
+  ChatProfileContainer,
+  ChatScreen,
+  LiveChatScreen,
+  PostContainer,
+} from '../screens';
+import { slideFromRight, withoutHeaderOrAnimation } from '../stackOptions';
+import type { ConversationsStackParamList } from '../types';
+
+const Stack = createNativeStackNavigator<ConversationsStackParamList>();
+
+export function ConversationsStack() {
+  return (
+    <Stack.Navigator initialRouteName="Conversations" screenOptions={slideFromRight}>
+      <Stack.Screen name="Conversations" component={LiveChatScreen} />
+      <Stack.Screen name="Chat" component={ChatScreen} />
+      <Stack.Screen name="Profile" component={ChatProfileContainer} />
+      <Stack.Screen
+        name="CameraView"
+        component={CameraViewContainer}
+        options={withoutHeaderOrAnimation}
+      />
+      <Stack.Screen name="Post" component={PostContainer} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,2 @@
+export { withGuestZone } from './withGuestZone';
+export { withMemberZone } from './withMemberZone';

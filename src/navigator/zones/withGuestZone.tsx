@@ -1,0 +1,8 @@
+import { makeZone } from './makeZone';
+
+/** Draws the screen only for a signed-out person; a signed-in one is sent to `BotList`. */
+export const withGuestZone = makeZone({
+  allowsSignedIn: false,
+  elsewhere: 'BotList',
+  onlyWhenFocused: true,
+});

@@ -1,0 +1,9 @@
+import { Alert } from 'react-native';
+
+import type { AlertHostComponent, ShowAlert } from './alert.types';
+
+export const showAlert = ((title, message, buttons) => {
+  Alert.alert(title, message, buttons);
+}) satisfies ShowAlert;
+
+export const AlertHost = (() => null) satisfies AlertHostComponent;

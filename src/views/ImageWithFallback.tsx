@@ -1,0 +1,48 @@
+import { Image, type ImageProps } from 'expo-image';
+import { useState } from 'react';
+
+import { RESOURCES } from '@/core/config';
+
+type Props = Omit<ImageProps, 'source' | 'placeholder'> & {
+  uri?: string | null;
+  /** The built-in picture shown while the image loads and when it has none or fails. */
+  fallback?: ImageProps['placeholder'];
+};
+
+function usableUri(uri: unknown): string | null {
+  return typeof uri === 'string' && /^(https?:|data:image\/|blob:|file:)/i.test(uri) ? uri : null;
+}
+
+/** An image from an address, with a stand-by picture until it loads and whenever it fails. */
+export function ImageWithFallback({ uri, fallback = RESOURCES.DEFAULT_IMAGE, ...rest }: Props) {
+  // Remembers which address failed, so a new address is tried again.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const source = usableUri(uri);
+  const showFallback = !source || failedUri === source;
+  return (
+    <Image
+      {...rest}
+      source={showFallback ? fallback : { uri: source }}
+      placeholder={fallback}
+      onError={() => setFailedUri(source)}
+    />
+  );
+}
+
+/** A round picture of a person or a page; `AVATAR_DEFAULT` stands in for it. */
+export function Avatar({
+  uri,
+  size = 40,
+  fallback = RESOURCES.AVATAR_DEFAULT,
+  style,
+  ...rest
+}: Props & { size?: number }) {
+  return (
+    <ImageWithFallback
+      {...rest}
+      uri={uri}
+      fallback={fallback}
+      style={[{ width: size, height: size, borderRadius: size / 2 }, style]}
+    />
+  );
+}

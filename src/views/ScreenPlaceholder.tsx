@@ -1,0 +1,20 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/app/theme';
+
+/** Stand-in body for a screen that is not built yet; names itself for screen readers and tests. */
+export function ScreenPlaceholder({ name }: { name: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      style={[styles.container, { backgroundColor: colors.background }]}
+      accessibilityLabel={name}
+    >
+      <Text style={{ color: colors.text }}>{name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
