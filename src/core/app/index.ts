@@ -1,0 +1,5 @@
+export { appReducer } from './reducer';
+export * from './selectors';
+export { initialAppState, initialModal, PERSISTED_APP_FIELDS } from './state';
+export type { AppState } from './state';
+export { endsUserSession, isSignedInPair } from './signOut';

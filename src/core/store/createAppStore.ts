@@ -1,0 +1,67 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configureStore } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+import type { Saga } from 'redux-saga';
+import { spawn } from 'redux-saga/effects';
+import { persistStore } from 'redux-persist';
+
+import { secureStorage as platformSecureStorage } from '@/platform/secureStorage';
+import type { SecureStorageApi } from '@/platform/secureStorage.types';
+import type { AnyAction } from '@/core/types';
+
+import { createRootReducer, persistedAppReducer } from './rootReducer';
+import { rootSagas as defaultRootSagas } from './rootSagas';
+import { createSplitStorage } from './splitStorage';
+import type { KeyValueStorage } from './splitStorage';
+import type { AppStore, RootState } from './types';
+
+export type CreateAppStoreOptions = {
+  /** The plain key-value store (AsyncStorage by default). */
+  storage?: KeyValueStorage;
+  /** The secret store for the token (the platform's by default). */
+  secureStorage?: SecureStorageApi;
+  /** Long-lived routines started with the store, side by side (socket, then global). */
+  rootSagas?: readonly Saga[];
+};
+
+export function createAppStore(options: CreateAppStoreOptions = {}) {
+  const storage = createSplitStorage(
+    options.storage ?? AsyncStorage,
+    options.secureStorage ?? platformSecureStorage,
+  );
+  const sagaMiddleware = createSagaMiddleware();
+  const app = persistedAppReducer(storage);
+  const injectedReducers: AppStore['injectedReducers'] = {};
+
+  const baseStore = configureStore({
+    reducer: createRootReducer(app, injectedReducers),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: false,
+        // Actions carry callbacks and forms, and the modal record holds a view: neither is
+        // serializable by design.
+        serializableCheck: false,
+        immutableCheck: { ignoredPaths: ['app.modal'], warnAfter: 200 },
+      }).concat(sagaMiddleware),
+  });
+
+  const rootSagas = options.rootSagas ?? defaultRootSagas;
+  // Spawned, so one failing routine does not stop the others.
+  sagaMiddleware.run(function* rootSaga() {
+    for (const saga of rootSagas) yield spawn(saga);
+  });
+
+  const store = baseStore as unknown as AppStore;
+  store.injectedReducers = injectedReducers;
+  store.injectedSagas = {};
+  store.runSaga = sagaMiddleware.run;
+  store.persistor = persistStore(store);
+  store.reloadReducers = () =>
+    store.replaceReducer(
+      createRootReducer(app, injectedReducers) as (
+        state: RootState | undefined,
+        action: AnyAction,
+      ) => RootState,
+    );
+  return { store, persistor: store.persistor };
+}
