@@ -131,7 +131,8 @@ function forgetRefused(connection: Connection, data: unknown): void {
   if (!isRecord(data)) return;
   for (const slot of ['list', 'chat'] as const) {
     const joined = connection.joined[slot];
-    if (joined && channelNameOf(slot, joined.subscription) === data.channel) leave(connection, slot);
+    if (joined && channelNameOf(slot, joined.subscription) === data.channel)
+      leave(connection, slot);
   }
 }
 
@@ -258,7 +259,11 @@ function* watchForeground(state: SocketState, source: EventChannel<true>) {
 }
 
 export function* socketRootSaga(options: SocketSagaOptions = {}) {
-  const state: SocketState = { connection: null, wanted: { list: null, chat: null }, keyFilter: null };
+  const state: SocketState = {
+    connection: null,
+    wanted: { list: null, chat: null },
+    keyFilter: null,
+  };
   yield fork(watchForeground, state, foregroundSource());
   while (true) {
     const action: AnyAction = yield take(CONTROL_TYPES);
