@@ -24,3 +24,36 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// react-native-fbsdk-next: the login reports a cancel unless a test says otherwise.
+jest.mock('react-native-fbsdk-next', () => ({
+  LoginManager: {
+    logOut: jest.fn(),
+    logInWithPermissions: jest.fn(async () => ({ isCancelled: true })),
+  },
+  AccessToken: { getCurrentAccessToken: jest.fn(async () => null) },
+  GraphRequest: jest.fn(),
+  GraphRequestManager: jest.fn(() => ({
+    addRequest: jest.fn().mockReturnThis(),
+    start: jest.fn(),
+  })),
+}));
+
+// @react-native-firebase/messaging (modular API): permission refused, no notifications.
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: {
+    NOT_DETERMINED: -1,
+    DENIED: 0,
+    AUTHORIZED: 1,
+    PROVISIONAL: 2,
+    EPHEMERAL: 3,
+  },
+  getMessaging: jest.fn(() => ({})),
+  requestPermission: jest.fn(async () => 0),
+  getToken: jest.fn(async () => 'jest-device-token'),
+  onTokenRefresh: jest.fn(() => () => {}),
+  getInitialNotification: jest.fn(async () => null),
+  onNotificationOpenedApp: jest.fn(() => () => {}),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));

@@ -2,10 +2,9 @@
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { initI18n } from '@/core/i18n';
-import { createAppStore } from '@/core/store';
+import { createAppStore, PersistGate } from '@/core/store';
 import { RootNavigator } from '@/navigator/RootNavigator';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';

@@ -1,0 +1,206 @@
+// Shared browser-test fixtures. A test file calls `withApp(async ({ page, service, signIn }) => …)`:
+// each call gets a fresh local service database, a fresh browser context and the web client.
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { vi } from '../src/core/i18n/vi';
+import { buildWebClient } from './support/build.mjs';
+import { findChromium } from './support/chromium.mjs';
+import { freePort } from './support/ports.mjs';
+import { serveStatic } from './support/staticServer.mjs';
+
+/** The texts the client shows in its default language, to find controls by their names. */
+export const T = vi;
+
+export type Service = {
+  /** The service origin, e.g. http://127.0.0.1:8787 */
+  url: string;
+  port: number;
+  /** Calls an endpoint of the service as JSON (loopback-only dev routes included). */
+  call: (method: string, path: string, body?: unknown, token?: string) => Promise<Response>;
+  /** Makes a customer act: `POST /dev/simulate` ({ kind, conversation_id?, text? }). */
+  simulate: (event: {
+    kind: string;
+    conversation_id?: number | string;
+    text?: string;
+  }) => Promise<unknown>;
+};
+
+export type AppFixture = {
+  page: Page;
+  context: BrowserContext;
+  service: Service;
+  /** The web client's origin. */
+  appUrl: string;
+  /** Opens the client (at `path`) and waits until the first screen is drawn. */
+  open: (path?: string) => Promise<void>;
+  /**
+   * Signs in through the sign-in stand-in as the seeded person of that name (the first person
+   * listed when no name is given); ends on BotList.
+   */
+  signIn: (personName?: string) => Promise<void>;
+  /** Presses the sign-in button and hands back the sign-in stand-in's popup. */
+  openLoginDialog: () => Promise<Page>;
+  /** The route in focus, as the navigator reports it. */
+  currentRoute: () => Promise<{ name: string; params?: Record<string, unknown> } | undefined>;
+  waitForRoute: (name: string) => Promise<void>;
+};
+
+let buildOnce: Promise<{ dist: string; port: number }> | undefined;
+
+// npm run test:e2e builds once and hands the build over; a file run on its own builds for itself.
+function webBuild(): Promise<{ dist: string; port: number }> {
+  if (process.env.E2E_DIST && process.env.E2E_SERVICE_PORT) {
+    return Promise.resolve({
+      dist: process.env.E2E_DIST,
+      port: Number(process.env.E2E_SERVICE_PORT),
+    });
+  }
+  buildOnce ??= freePort().then(async (port) => ({ dist: await buildWebClient(port), port }));
+  return buildOnce;
+}
+
+let browserOnce: Promise<Browser> | undefined;
+
+function browser(): Promise<Browser> {
+  browserOnce ??= (async () => {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('no chromium found (set CHROMIUM_PATH)');
+    const launched = await chromium.launch({
+      executablePath,
+      args: [
+        '--headless',
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    process.once('beforeExit', () => void launched.close());
+    return launched;
+  })();
+  return browserOnce;
+}
+
+type StartedService = { url: string; port: number; close: () => Promise<void> };
+
+async function startService(port: number, dbFile: string): Promise<StartedService> {
+  const { startLocalService } = await import('../local-service/src/server');
+  return startLocalService({ port, dbFile, reset: true, quiet: true });
+}
+
+function serviceClient(url: string): Service {
+  const call = (method: string, path: string, body?: unknown, token?: string) =>
+    fetch(`${url}${path}`, {
+      method,
+      headers: {
+        Accept: 'application/json',
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  return {
+    url,
+    port: Number(new URL(url).port),
+    call,
+    simulate: async (event) => {
+      const response = await call('POST', '/dev/simulate', event);
+      if (!response.ok) throw new Error(`simulate answered ${response.status}`);
+      return response.json();
+    },
+  };
+}
+
+export async function withApp(run: (app: AppFixture) => Promise<void>): Promise<void> {
+  const { dist, port } = await webBuild();
+  const workDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  const service = await startService(port, join(workDir, 'service.db'));
+  const web = await serveStatic(dist);
+  const context = await (await browser()).newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  const client = serviceClient(service.url);
+
+  const currentRoute: AppFixture['currentRoute'] = () =>
+    page.evaluate(() => {
+      const hooks = (globalThis as { __velmoraTest?: { currentRoute: () => unknown } })
+        .__velmoraTest;
+      return hooks?.currentRoute() as
+        { name: string; params?: Record<string, unknown> } | undefined;
+    });
+
+  const waitForRoute = async (name: string) => {
+    await page.waitForFunction(
+      (expected) =>
+        (
+          globalThis as { __velmoraTest?: { currentRoute: () => { name: string } | undefined } }
+        ).__velmoraTest?.currentRoute()?.name === expected,
+      name,
+    );
+  };
+
+  const open: AppFixture['open'] = async (path = '/') => {
+    await page.goto(`${web.url}${path}`);
+    await page.waitForFunction(() =>
+      Boolean((globalThis as { __velmoraTest?: unknown }).__velmoraTest),
+    );
+  };
+
+  const openLoginDialog = async () => {
+    if (!page.url().startsWith(web.url)) await open('/');
+    const popupShown = page.waitForEvent('popup');
+    await page.getByRole('button', { name: T.login_with_facebook }).click();
+    const popup = await popupShown;
+    await popup.waitForLoadState();
+    return popup;
+  };
+
+  const signIn: AppFixture['signIn'] = async (personName) => {
+    const popup = await openLoginDialog();
+    const person = personName
+      ? popup.getByRole('button', { name: personName, exact: true })
+      : popup
+          .getByRole('button')
+          .filter({ hasNotText: /^Cancel$/ })
+          .first();
+    await person.click();
+    await waitForRoute('BotList');
+  };
+
+  try {
+    await run({
+      page,
+      context,
+      service: client,
+      appUrl: web.url,
+      open,
+      signIn,
+      openLoginDialog,
+      currentRoute,
+      waitForRoute,
+    });
+  } catch (error) {
+    const artifacts = join(__dirname, 'artifacts');
+    mkdirSync(artifacts, { recursive: true });
+    await page
+      .screenshot({ path: join(artifacts, `failure-${Date.now()}.png`), fullPage: true })
+      .catch(() => {});
+    throw error;
+  } finally {
+    await context.close().catch(() => {});
+    await web.close();
+    await service.close();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+/** Closes the shared browser; call from an `after` hook of a test file. */
+export async function closeBrowser(): Promise<void> {
+  if (browserOnce) await (await browserOnce).close();
+  browserOnce = undefined;
+}
