@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/en';
 import 'dayjs/locale/vi';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import i18n from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { changeLanguage } from '@/core/actions/app';
@@ -14,9 +14,10 @@ import type { AnyAction, Locale } from '@/core/types';
 import type { TranslationKey } from './en';
 
 export type { TranslationKey, Translations } from './en';
-export { i18n };
-
 dayjs.extend(relativeTime);
+
+/** The client's one translation instance; react-i18next's hooks use it once it is set up. */
+export const i18n = createInstance();
 
 const isLocale = (value: unknown): value is Locale => value === 'vi' || value === 'en';
 
