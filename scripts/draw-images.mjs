@@ -139,7 +139,7 @@ function silhouette(ground, figure, { hair } = {}) {
   if (hair)
     layers.push({
       color: hair,
-      inside: union(ellipse(0.5, 0.45, 0.22, 0.26), rect(0.28, 0.42, 0.72, 0.66)),
+      inside: union(ellipse(0.5, 0.4, 0.21, 0.22), rect(0.29, 0.4, 0.71, 0.62)),
     });
   layers.push({ color: figure, inside: head }, { color: figure, inside: shoulders });
   return layers;
@@ -164,12 +164,21 @@ function pictureFrame() {
   ];
 }
 
-/** The product mark: the logo's bubble beside a wordless banner bar. */
+/** The product image: two overlapping chat bubbles, the bot's and the customer's. */
 function productImage() {
-  return [
-    ...chatBubble(BLUE),
-    { color: hex('#ffffff'), inside: minus(rect(0, 0, 0, 0), rect(0, 0, 0, 0)) },
+  const bot = union(ellipse(0.4, 0.42, 0.27, 0.21), triangle(0.24, 0.52, 0.2, 0.72, 0.36, 0.6));
+  const customer = union(
+    ellipse(0.64, 0.62, 0.22, 0.17),
+    triangle(0.76, 0.7, 0.82, 0.86, 0.66, 0.76),
+  );
+  const layers = [
+    { color: hex('#eaf2fe'), inside: roundRect(0.04, 0.04, 0.96, 0.96, 0.22) },
+    { color: hex('#45c195'), inside: customer },
+    { color: WHITE, inside: minus(ellipse(0.4, 0.42, 0.3, 0.24), bot) },
+    { color: BLUE, inside: bot },
   ];
+  for (const cx of [0.3, 0.4, 0.5]) layers.push({ color: WHITE, inside: circle(cx, 0.42, 0.035) });
+  return layers;
 }
 
 const PICTURES = [
