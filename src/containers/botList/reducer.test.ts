@@ -1,4 +1,4 @@
-import { handleRequestCreateNewBotSuccessed, requestLogout } from '@/core/actions';
+import { handleRequestCreateNewBotSuccessed } from '@/core/actions';
 import { findClashingTypes } from '@/core/actionTypes';
 import { makeKeyFilter } from '@/core/pagination';
 import type { AnyAction } from '@/core/types';
@@ -124,12 +124,6 @@ describe('botList reducer and selectors', () => {
     );
     expect(after.entities).toEqual(before.entities);
     expect(listed(after, ALL)).toEqual([1]);
-  });
-
-  it('forgets the bots of a user who signs out', () => {
-    const state = run([page(ALL, [bot(1)]), requestLogout()]);
-    expect(listed(state, ALL)).toEqual([]);
-    expect(state.entities).toEqual({});
   });
 
   it('gives the very same list while neither records nor lists change', () => {

@@ -36,9 +36,6 @@ function botEntitiesReducer(state: BotListState, action: AnyAction): BotListStat
     case UPDATE_BOT_STATUS_SUCCESSED:
     case ActionTypes.REQUEST_CREATE_NEW_BOT_SUCCESSED:
       return { ...state, entities: mergeInto(state.entities, payload.result, payload.entities) };
-    // The list belongs to the user who fetched it: the next user must not see it.
-    case ActionTypes.REQUEST_LOGOUT:
-      return initialBotListState;
     default:
       return state;
   }

@@ -12,8 +12,8 @@ type StateWithBotList = { [BOT_LIST_KEY]?: BotListState };
 const EMPTY_LIST: Bot[] = [];
 
 /** The slice, or its initial state while the bot list has not registered it yet. */
-export const selectBot = (state: StateWithBotList): BotListState =>
-  state[BOT_LIST_KEY] ?? initialBotListState;
+export const selectBot = (state: object): BotListState =>
+  (state as StateWithBotList)[BOT_LIST_KEY] ?? initialBotListState;
 
 export const botEntitiesSelector = createSelector([selectBot], (slice) => slice.entities);
 export const botByFilterSelector = createSelector([selectBot], (slice) => slice.byFilter);

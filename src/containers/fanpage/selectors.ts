@@ -11,8 +11,8 @@ type StateWithFanpage = { [FANPAGE_KEY]?: FanpageState };
 const EMPTY_LIST: FanpageRecord[] = [];
 
 /** The slice, or its initial state while the sheet has not registered it yet. */
-export const selectFanpage = (state: StateWithFanpage): FanpageState =>
-  state[FANPAGE_KEY] ?? initialFanpageState;
+export const selectFanpage = (state: object): FanpageState =>
+  (state as StateWithFanpage)[FANPAGE_KEY] ?? initialFanpageState;
 
 export const fanpageEntitiesSelector = createSelector([selectFanpage], (slice) => slice.entities);
 export const fanpageByFilterSelector = createSelector([selectFanpage], (slice) => slice.byFilter);

@@ -1,6 +1,5 @@
-import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+import { BotListContainer } from './BotListContainer';
 
-// Placeholder until the screen is built.
 export function BotListScreen() {
-  return <ScreenPlaceholder name="BotListScreen" />;
+  return <BotListContainer />;
 }

@@ -1,6 +1,4 @@
-import { RESOURCES } from '@/core/config';
-
-import { avatarSource, userPictureAddress } from './avatarSource';
+import { userPictureAddress } from './userPicture';
 
 describe('userPictureAddress', () => {
   it.each([
@@ -13,13 +11,5 @@ describe('userPictureAddress', () => {
     ['no user', null, null],
   ])('%s', (_case, user, address) => {
     expect(userPictureAddress(user)).toBe(address);
-  });
-});
-
-describe('avatarSource', () => {
-  it('uses the address, or the default avatar without one', () => {
-    expect(avatarSource('a.png')).toEqual({ uri: 'a.png' });
-    expect(avatarSource(null)).toBe(RESOURCES.AVATAR_DEFAULT);
-    expect(avatarSource('')).toBe(RESOURCES.AVATAR_DEFAULT);
   });
 });

@@ -1,0 +1,149 @@
+import {
+  useIsFocused,
+  useNavigation,
+  type CompositeNavigationProp,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { IntegrateFanpageModal } from '@/containers/fanpage/views/IntegrateFanpageModal';
+import { UserProfileModal } from '@/containers/userProfile/views/UserProfileModal';
+import { showModal, updateCurrentBot } from '@/core/actions';
+import { currentUserSelector } from '@/core/app/selectors';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useInjectFeature } from '@/core/store';
+import type { MainStackParamList, RootStackParamList } from '@/navigator/types';
+import { PlaceholderList } from '@/views/PlaceholderList';
+
+import { BOT_LIST_KEY } from '../constants';
+import { botListReducer } from '../reducer';
+import { botListSaga } from '../saga';
+import type { Bot } from '../types';
+
+import { CancelSearchButton, CreateButton, ProfileButton, SearchButton } from './BotListHeader';
+import { BotRowList } from './BotRowList';
+import { EmptyBots } from './EmptyBots';
+import { SearchField } from './SearchField';
+import { useBotListRequests } from './useBotListRequests';
+import { useBotListSession } from './useBotListSession';
+import { useLatest } from './useLatest';
+
+type Navigation = CompositeNavigationProp<
+  NativeStackNavigationProp<MainStackParamList, 'BotList'>,
+  NativeStackNavigationProp<RootStackParamList>
+>;
+
+const feature = { reducer: botListReducer, saga: botListSaga };
+
+export function BotListContainer() {
+  useInjectFeature(BOT_LIST_KEY, feature);
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<Navigation>();
+  const user = useAppSelector(currentUserSelector);
+  const canCreate = useBotListSession();
+  const list = useBotListRequests();
+  const { bots, isLoading, isSearchMode, reload } = list;
+  const latest = useLatest(list);
+
+  // The first page, whenever the screen gains focus or the list shown empties.
+  const count = bots.length;
+  const isFocused = useIsFocused();
+  useEffect(() => {
+    if (isFocused && count === 0 && !latest.current.isSearchMode) reload();
+  }, [isFocused, count, reload, latest]);
+
+  const openProfile = useCallback(() => {
+    navigation.navigate('Modal');
+    dispatch(showModal(<UserProfileModal />, { hideClose: true, swipeDirection: 'down' }));
+  }, [navigation, dispatch]);
+
+  const openIntegration = useCallback(() => {
+    navigation.navigate('Modal');
+    dispatch(showModal(<IntegrateFanpageModal />, { hideClose: true, swipeDirection: null }));
+  }, [navigation, dispatch]);
+
+  const chooseBot = useCallback(
+    (bot: Bot) => {
+      dispatch(updateCurrentBot(bot));
+      navigation.navigate('LiveChat', {
+        screen: 'Conversations',
+        params: {
+          screen: 'Conversations',
+          params: { botId: bot.id, pageId: String(bot.page_id ?? ''), name: bot.name ?? '' },
+        },
+      });
+    },
+    [navigation, dispatch],
+  );
+
+  const profileLabel = typeof user?.full_name === 'string' ? user.full_name : '';
+
+  // While a search loads, the header keeps the field and its buttons as they were.
+  useLayoutEffect(() => {
+    if (isSearchMode && isLoading) return;
+    if (isSearchMode) {
+      navigation.setOptions({
+        headerTitle: () => null,
+        headerLeft: () => (
+          <SearchField
+            initialText={latest.current.searchText}
+            onChangeText={(text) => latest.current.setSearchText(text)}
+            onSubmit={() => latest.current.submitSearch()}
+            onClear={() => latest.current.clearSearch()}
+          />
+        ),
+        headerRight: () => (
+          <CancelSearchButton onPress={() => latest.current.setSearchMode(false)} />
+        ),
+      });
+      return;
+    }
+    navigation.setOptions({
+      headerTitle: t('my_bots'),
+      headerLeft: () => <ProfileButton label={profileLabel} onPress={openProfile} />,
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          <SearchButton isDisabled={isLoading} onPress={() => latest.current.setSearchMode(true)} />
+          <CreateButton isDisabled={!canCreate || isLoading} onPress={openIntegration} />
+        </View>
+      ),
+    });
+  }, [
+    navigation,
+    isSearchMode,
+    isLoading,
+    canCreate,
+    t,
+    profileLabel,
+    openProfile,
+    openIntegration,
+    latest,
+  ]);
+
+  let body;
+  if (isLoading) body = <PlaceholderList />;
+  else if (count > 0)
+    body = (
+      <BotRowList
+        bots={bots}
+        isRefreshing={list.isRefreshing}
+        isLoadingMore={list.isLoadingMore}
+        isStatusBusy={list.isStatusBusy}
+        onRefresh={list.refresh}
+        onEndReached={list.loadMore}
+        onChoose={chooseBot}
+        onToggleStatus={list.toggleStatus}
+      />
+    );
+  else body = <EmptyBots onReload={list.reloadPage} />;
+
+  return <View style={styles.fill}>{body}</View>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+});

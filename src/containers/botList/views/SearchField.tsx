@@ -1,0 +1,74 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { useAppTheme } from '@/app/theme';
+
+type Props = {
+  initialText: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  onClear: () => void;
+};
+
+/**
+ * The pill-shaped search field of the header. It keeps its own text, so typing stays live even
+ * while the header is not rebuilt (during a search's load).
+ */
+export function SearchField({ initialText, onChangeText, onSubmit, onClear }: Props) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const [text, setText] = useState(initialText);
+
+  const change = (next: string) => {
+    setText(next);
+    onChangeText(next);
+  };
+
+  return (
+    <View style={[styles.pill, { width: width - 70, backgroundColor: colors.input }]}>
+      <Feather name="search" size={16} color="#999" />
+      <TextInput
+        value={text}
+        onChangeText={change}
+        onSubmitEditing={onSubmit}
+        placeholder={t('search_bot_placeholder')}
+        placeholderTextColor="#999"
+        returnKeyType="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus
+        accessibilityLabel={t('search_bot_placeholder')}
+        style={[styles.input, { color: colors.text }]}
+        testID="bot-search-input"
+      />
+      {text !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="clear"
+          hitSlop={8}
+          onPress={() => {
+            setText('');
+            onClear();
+          }}
+          testID="bot-search-clear"
+        >
+          <Feather name="x-circle" size={16} color="#999" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    height: 36,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  input: { flex: 1, marginHorizontal: 8, paddingVertical: 0, fontSize: 15 },
+});

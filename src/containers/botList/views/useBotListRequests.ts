@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+
+import { requestListBot, setPagination, updateBotStatus } from '../actions';
+import { botListKeyFilter, UNFILTERED_BOT_FILTER, type BotFilter } from '../filter';
+import { getListBotByFilterSelector, getPaginationByFilterSelector } from '../selectors';
+import type { Bot, BotListParams } from '../types';
+
+import { useLatest } from './useLatest';
+
+// A flag that a newer request of the same kind may take over: only the latest one clears it.
+function useRequestFlag() {
+  const [isSet, setFlag] = useState(false);
+  const generation = useRef(0);
+  const isMounted = useRef(true);
+  useEffect(
+    () => () => {
+      isMounted.current = false;
+    },
+    [],
+  );
+  const start = useCallback(() => {
+    generation.current += 1;
+    setFlag(true);
+    const mine = generation.current;
+    return () => {
+      if (isMounted.current && generation.current === mine) setFlag(false);
+    };
+  }, []);
+  return [isSet, start] as const;
+}
+
+/**
+ * The bot list's view state and requests: the filter shown, the search text and the flags of
+ * the full load, the refresh, the next page and the status change.
+ */
+export function useBotListRequests() {
+  const dispatch = useAppDispatch();
+  const [filter, setFilter] = useState<BotFilter>(UNFILTERED_BOT_FILTER);
+  const [searchText, setSearchText] = useState('');
+  const [isSearchMode, setSearchMode] = useState(false);
+  const [isLoading, startLoading] = useRequestFlag();
+  const [isRefreshing, startRefreshing] = useRequestFlag();
+  const [isLoadingMore, startLoadingMore] = useRequestFlag();
+  const [isStatusBusy, setStatusBusy] = useState(false);
+  // Guard the presses themselves: a second press can land before the flag is drawn.
+  const isRefreshingNow = useRef(false);
+  const isLoadingMoreNow = useRef(false);
+  const isStatusBusyNow = useRef(false);
+
+  const keyFilter = useMemo(() => botListKeyFilter(filter), [filter]);
+  const bots = useAppSelector((state) => getListBotByFilterSelector(state)(keyFilter));
+  const pagingOf = useAppSelector(getPaginationByFilterSelector);
+  const latest = useLatest({ filter, searchText, keyFilter, pagingOf });
+
+  const load = useCallback(
+    (params: BotListParams, finish: () => void) => {
+      dispatch(requestListBot(params, { onFinish: finish }));
+    },
+    [dispatch],
+  );
+
+  /** The unfiltered first page; the filter shown stays as it is. */
+  const reload = useCallback(() => {
+    load({ ...UNFILTERED_BOT_FILTER, page: 1 }, startLoading());
+  }, [load, startLoading]);
+
+  const submitSearch = useCallback(() => {
+    const next = { ...latest.current.filter, name: latest.current.searchText };
+    setFilter(next);
+    load(next, startLoading());
+  }, [latest, load, startLoading]);
+
+  /**
+   * "Reload Page": the unfiltered first page, shown. Reloading the unfiltered list under a
+   * search that found nothing would leave the page as empty as before.
+   */
+  const reloadPage = useCallback(() => {
+    setSearchText('');
+    setSearchMode(false);
+    setFilter(UNFILTERED_BOT_FILTER);
+    load({ ...UNFILTERED_BOT_FILTER, page: 1 }, startLoading());
+  }, [load, startLoading]);
+
+  const clearSearch = useCallback(() => {
+    setSearchText('');
+    setFilter(UNFILTERED_BOT_FILTER);
+    load(UNFILTERED_BOT_FILTER, startLoading());
+  }, [load, startLoading]);
+
+  const refresh = useCallback(() => {
+    if (isRefreshingNow.current) return;
+    isRefreshingNow.current = true;
+    const finish = startRefreshing();
+    load(latest.current.filter, () => {
+      isRefreshingNow.current = false;
+      finish();
+    });
+  }, [latest, load, startRefreshing]);
+
+  const loadMore = useCallback(() => {
+    if (isLoadingMoreNow.current) return;
+    const { filter: shown, keyFilter: key, pagingOf: paging } = latest.current;
+    const pagination = paging(key);
+    if (pagination.has_next_page !== true) return;
+    isLoadingMoreNow.current = true;
+    const finish = startLoadingMore();
+    dispatch(setPagination(pagination, key));
+    load({ ...shown, page: pagination.next_page }, () => {
+      isLoadingMoreNow.current = false;
+      finish();
+    });
+  }, [dispatch, latest, load, startLoadingMore]);
+
+  const toggleStatus = useCallback(
+    (bot: Bot) => {
+      if (isStatusBusyNow.current) return;
+      isStatusBusyNow.current = true;
+      setStatusBusy(true);
+      dispatch(
+        updateBotStatus(
+          { bot_id: Number(bot.id), bot_status: !bot.status_msg },
+          {
+            onFinish: () => {
+              isStatusBusyNow.current = false;
+              setStatusBusy(false);
+            },
+          },
+        ),
+      );
+    },
+    [dispatch],
+  );
+
+  return {
+    bots,
+    filter,
+    searchText,
+    setSearchText,
+    isSearchMode,
+    setSearchMode,
+    isLoading,
+    isRefreshing,
+    isLoadingMore,
+    isStatusBusy,
+    reload,
+    reloadPage,
+    submitSearch,
+    clearSearch,
+    refresh,
+    loadMore,
+    toggleStatus,
+  };
+}

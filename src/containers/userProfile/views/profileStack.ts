@@ -1,0 +1,1 @@
+export type ProfileStackParamList = { Profile: undefined; Language: undefined };
