@@ -1,6 +1,6 @@
 // The one HTTP client behind every request group: the header step before each request, the time
 // limits, and the failure values that effect routines read.
-import axios, { AxiosHeaders } from 'axios';
+import { AxiosHeaders, create, isAxiosError, isCancel } from 'axios';
 
 import { API_URL, DEFAULT_LANGUAGE, REQUEST_HEADER } from '@/core/config';
 import type { FailureValue } from '@/core/types';
@@ -16,7 +16,7 @@ import type { RequestParams } from './buildUrl';
  */
 export const requestTimeouts = { request: 30_000, upload: 120_000 };
 
-export const httpClient = axios.create({
+export const httpClient = create({
   baseURL: API_URL,
   timeout: requestTimeouts.request,
   // Paths are always relative to the API root, whatever a parameter holds.
@@ -70,7 +70,7 @@ async function requestHeaders(entry: EndpointEntry, options: RequestOptions) {
  * cancellations, lost connections and refusals before sending give a value without `status_code`.
  */
 export function toFailureValue(error: unknown): unknown {
-  if (!axios.isAxiosError(error) || axios.isCancel(error)) return error;
+  if (!isAxiosError(error) || isCancel(error)) return error;
   const response = error.response;
   if (!response || response.status === 408 || error.code === 'ECONNABORTED') return error;
   const body: unknown = response.data;
