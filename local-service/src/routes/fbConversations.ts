@@ -1,0 +1,118 @@
+// Sending into a Messenger thread: text (with the phone's uuid) and a photo from the phone.
+import type { FastifyInstance } from 'fastify';
+
+import { requireCustomerByPsid, requirePageAccess, requireUser } from '../auth/guard';
+import {
+  assertInsideWindow,
+  inboxConversationOf,
+  messageEventRecord,
+  sendPageMessage,
+} from '../chat';
+import type { ServiceContext } from '../context';
+import { invalid } from '../errors';
+import { sniffImage, storeUploadedImage } from '../media';
+import type { MessageRow } from '../rows';
+import { body, fbId, uuid } from '../schemas';
+
+const UUID_PATTERN = new RegExp(uuid.pattern);
+
+export default function fbConversations(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post(
+    '/api/fb-conversations',
+    {
+      schema: {
+        body: body(
+          {
+            page_id: fbId,
+            psid: fbId,
+            text: { type: 'string', minLength: 1, maxLength: 2000 },
+            uuid,
+          },
+          ['page_id', 'psid', 'text', 'uuid'],
+        ),
+      },
+    },
+    async (request) => {
+      const user = requireUser(ctx, request);
+      const data = request.body as {
+        page_id: string | number;
+        psid: string | number;
+        text: string;
+        uuid: string;
+      };
+      if (!data.text.trim()) throw invalid({ text: ['The text must not be blank.'] });
+      const bot = requirePageAccess(ctx, user, data.page_id);
+      const customer = requireCustomerByPsid(ctx, bot, data.psid);
+      const conversation = inboxConversationOf(ctx, customer);
+      // A repeated send of the same uuid (a replay) does not write twice.
+      const earlier = ctx.db
+        .prepare('SELECT * FROM messages WHERE conversation_id = ? AND uuid = ?')
+        .get(conversation.id, data.uuid) as MessageRow | undefined;
+      const row =
+        earlier ?? sendPageMessage(ctx, conversation, { text: data.text, uuid: data.uuid });
+      return {
+        data: { message_id: row.fb_message_id, uuid: row.uuid, conversation_id: conversation.id },
+      };
+    },
+  );
+
+  // multipart form: `image` (the file), `psid`, `page_id`, and optionally `uuid`.
+  app.post('/api/fb-conversations/image', async (request) => {
+    const user = requireUser(ctx, request);
+    const fields: Record<string, string> = {};
+    let file: Buffer | undefined;
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname === 'image' && !file) file = await part.toBuffer();
+        else await part.toBuffer();
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
+    }
+    const errors: Record<string, string[]> = {};
+    if (!file) errors.image = ['The image file is required.'];
+    if (!/^\d{1,30}$/.test(fields.psid ?? '')) errors.psid = ['The psid is required.'];
+    if (!/^\d{1,30}$/.test(fields.page_id ?? '')) errors.page_id = ['The page_id is required.'];
+    if (fields.uuid !== undefined && !UUID_PATTERN.test(fields.uuid))
+      errors.uuid = ['The uuid is invalid.'];
+    if (Object.keys(errors).length) throw invalid(errors);
+    const image = sniffImage(file!);
+    if (!image) throw invalid({ image: ['The file must be a PNG, JPEG, GIF or WebP image.'] });
+
+    const bot = requirePageAccess(ctx, user, fields.page_id);
+    const customer = requireCustomerByPsid(ctx, bot, fields.psid);
+    assertInsideWindow(ctx, customer);
+    const stored = storeUploadedImage(ctx, file!, image);
+    ctx.db
+      .prepare(
+        'INSERT INTO media_files (bot_id, path, name, mime_type, size, width, height, in_library, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)',
+      )
+      .run(
+        bot.id,
+        stored.path,
+        stored.name,
+        stored.mime_type,
+        stored.size,
+        stored.width,
+        stored.height,
+        ctx.now(),
+      );
+    const row = sendPageMessage(ctx, inboxConversationOf(ctx, customer), {
+      uuid: fields.uuid,
+      attachments: [
+        {
+          mime_type: stored.mime_type,
+          name: stored.name,
+          size: stored.size,
+          image_data: {
+            url: stored.path,
+            preview_url: stored.path,
+            width: stored.width,
+            height: stored.height,
+          },
+        },
+      ],
+    });
+    return { data: messageEventRecord(ctx, row) };
+  });
+}
