@@ -99,7 +99,8 @@ export default function devFacebook(app: FastifyInstance, ctx: ServiceContext): 
       .type('text/html; charset=utf-8')
       .header(
         'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+        // the form's answer redirects to the client, so its origin is a permitted form target
+        `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${new URL(redirectUri).origin}`,
       )
       .send(page);
   });
