@@ -1,6 +1,6 @@
-import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+import { LiveChatContainer } from './LiveChatContainer';
 
-// Placeholder until the screen is built.
+/** The `Conversations` route: the selected bot's conversation list. */
 export function LiveChatScreen() {
-  return <ScreenPlaceholder name="LiveChatScreen" />;
+  return <LiveChatContainer />;
 }

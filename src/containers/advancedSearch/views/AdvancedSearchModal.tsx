@@ -1,0 +1,183 @@
+import SegmentedControl from '@react-native-segmented-control/segmented-control';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/app/theme';
+
+import type { TagRecord } from '../../liveChat/types';
+import {
+  buildSelection,
+  initialSheetState,
+  readStoredSelection,
+  toggleTag,
+  type AdvancedSearchSelection,
+  type SheetState,
+  type SwitchField,
+} from '../selection';
+import { loadStoredSelection, saveSelection } from '../storage';
+
+type Props = {
+  tags?: TagRecord[];
+  applyAdvancedSearch?: (selection: AdvancedSearchSelection) => void;
+  /** Given by the modal host. */
+  closeModal?: () => void;
+};
+
+const SEGMENT_TINT = '#1d77f2';
+const NO_TAGS: TagRecord[] = [];
+
+const SWITCH_ROWS: { field: SwitchField; label: string }[] = [
+  { field: 'unread', label: 'unread' },
+  { field: 'included_phone', label: 'audiences_has_phone_number' },
+  { field: 'not_answered', label: 'not_answered_yet' },
+  { field: 'bot_stopped', label: 'audiences_has_stop_bot' },
+];
+
+export function AdvancedSearchModal({ tags = NO_TAGS, applyAdvancedSearch, closeModal }: Props) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const [state, setState] = useState<SheetState>(initialSheetState);
+  const touched = useRef(false);
+  const applying = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const tagIds = tags.map((tag) => tag.id);
+    void loadStoredSelection().then((stored) => {
+      // A choice made before the entry was read is the person's, not the stored one.
+      if (live && !touched.current) setState(readStoredSelection(stored, tagIds));
+    });
+    return () => {
+      live = false;
+    };
+  }, [tags]);
+
+  const change = (next: (previous: SheetState) => SheetState) => {
+    touched.current = true;
+    setState(next);
+  };
+
+  const reset = () => {
+    change(() => initialSheetState);
+    void saveSelection({});
+  };
+
+  const apply = async () => {
+    if (applying.current) return;
+    applying.current = true;
+    const selection = buildSelection(state);
+    await saveSelection(selection);
+    applyAdvancedSearch?.(selection);
+    closeModal?.();
+  };
+
+  const selectedCount = state.selectedTags.length;
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.cardStyle }}
+      contentContainerStyle={styles.content}
+    >
+      {tags.length > 0 ? (
+        <>
+          <Text style={[styles.title, { color: colors.text }]}>
+            {t('tags')}
+            {selectedCount > 0 ? ` (${selectedCount})` : ''}
+          </Text>
+          <ScrollView style={styles.tagArea} nestedScrollEnabled>
+            <View style={styles.chips}>
+              {tags.map((tag) => {
+                const selected = state.selectedTags.includes(tag.id);
+                return (
+                  <Pressable
+                    key={String(tag.id)}
+                    accessibilityRole="checkbox"
+                    accessibilityState={{ checked: selected }}
+                    accessibilityLabel={String(tag.name ?? '')}
+                    onPress={() =>
+                      change((s) => ({ ...s, selectedTags: toggleTag(s.selectedTags, tag.id) }))
+                    }
+                    style={[
+                      styles.chip,
+                      { backgroundColor: tag.color || '#888' },
+                      selected && { borderColor: colors.text, borderWidth: 2 },
+                    ]}
+                  >
+                    <Text style={styles.chipText}>{tag.name}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </ScrollView>
+        </>
+      ) : null}
+
+      <Text style={[styles.title, { color: colors.text }]}>{t('type')}</Text>
+      <SegmentedControl
+        values={[t('all'), t('inbox'), t('comment')]}
+        selectedIndex={state.type}
+        onChange={(event) => {
+          const index = event.nativeEvent.selectedSegmentIndex;
+          change((s) => ({
+            ...s,
+            type: (index === 1 || index === 2 ? index : 0) as SheetState['type'],
+          }));
+        }}
+        tintColor={SEGMENT_TINT}
+        activeFontStyle={{ color: '#fff' }}
+        fontStyle={{ color: colors.text }}
+      />
+
+      <Text style={[styles.title, { color: colors.text }]}>{t('filter_by')}</Text>
+      {SWITCH_ROWS.map(({ field, label }) => (
+        <View key={field} style={styles.switchRow}>
+          <Text style={[styles.switchLabel, { color: colors.text }]}>{t(label as 'unread')}</Text>
+          <Switch
+            accessibilityLabel={t(label as 'unread')}
+            value={state[field] === 1}
+            onValueChange={(on) => change((s) => ({ ...s, [field]: on ? 1 : 0 }))}
+          />
+        </View>
+      ))}
+
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={reset} style={[styles.button, styles.reset]}>
+          <Text style={styles.buttonText}>{t('cancel')}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={apply} style={[styles.button, styles.apply]}>
+          <Text style={styles.buttonText}>{t('filter')}</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  title: { fontSize: 16, fontWeight: 'bold', marginTop: 16, marginBottom: 8 },
+  tagArea: { maxHeight: 165 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: {
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginRight: 8,
+    marginBottom: 8,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  chipText: { color: '#fff' },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  switchLabel: { flex: 1, marginRight: 12 },
+  buttons: { flexDirection: 'row', marginTop: 24 },
+  button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 6 },
+  reset: { backgroundColor: '#8a8d91', marginRight: 8 },
+  apply: { backgroundColor: '#1d77f2', marginLeft: 8 },
+  buttonText: { color: '#fff', fontWeight: 'bold' },
+});

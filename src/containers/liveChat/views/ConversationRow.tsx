@@ -1,0 +1,192 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { AppTheme } from '@/app/theme';
+import { Avatar } from '@/views/ImageWithFallback';
+
+import type { ConversationRecord, TagRecord } from '../types';
+import { TimeSince } from './TimeSince';
+
+export const UNREAD_BACKGROUND = { light: '#E8F1FE', dark: '#273B52' } as const;
+const MESSENGER_BLUE = '#0084FF';
+const FACEBOOK_BLUE = '#3D579E';
+const UNREAD_RED = '#E53935';
+const PHONE_GREEN = '#2EAD4B';
+
+type Props = {
+  conversation: ConversationRecord;
+  theme: AppTheme;
+  onOpen: (conversation: ConversationRecord) => void;
+  onStartBot: (conversation: ConversationRecord) => void;
+};
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function isUnread(conversation: ConversationRecord): boolean {
+  return !conversation.last_seen_at;
+}
+
+/** The name on a row: the customer's full name, else its name; the page's without a customer. */
+export function conversationName(conversation: ConversationRecord): string {
+  const { customer, page } = conversation;
+  if (customer) return text(customer.full_name) || text(customer.name);
+  return text(page?.name);
+}
+
+function customerTags(conversation: ConversationRecord): TagRecord[] {
+  const tags = conversation.customer?.facebook_tags;
+  return Array.isArray(tags) ? tags.filter((tag) => tag && typeof tag === 'object') : [];
+}
+
+/** The bot is stopped for this customer: the row offers to start it again. */
+export function isBotStopped(conversation: ConversationRecord): boolean {
+  const flag = conversation.customer?.is_auto_reply;
+  return conversation.type === 'inbox' && (flag === false || flag === 0);
+}
+
+function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const { colors, dark } = theme;
+  const unread = isUnread(conversation);
+  const isInbox = conversation.type !== 'comment';
+  const name = conversationName(conversation);
+  const tags = customerTags(conversation);
+  const statusIcon = isInbox
+    ? unread
+      ? 'envelope'
+      : 'envelope-open'
+    : unread
+      ? 'comment'
+      : 'comments';
+  const background = unread ? UNREAD_BACKGROUND[dark ? 'dark' : 'light'] : colors.card;
+
+  return (
+    <Pressable
+      testID={`conversation-${conversation.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onOpen(conversation)}
+      style={[styles.row, { backgroundColor: background }]}
+    >
+      <View style={[styles.header, { borderBottomColor: colors.borderLine }]}>
+        <FontAwesome5
+          name={statusIcon}
+          size={18}
+          solid={unread}
+          color={unread ? UNREAD_RED : colors.text}
+          accessibilityLabel={unread ? t('unread') : undefined}
+        />
+        {conversation.customer ? (
+          <FontAwesome5 name="phone-alt" size={14} color={PHONE_GREEN} style={styles.phone} />
+        ) : null}
+        <View style={styles.spacer} />
+        {isBotStopped(conversation) ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('start_bot')}
+            hitSlop={8}
+            onPress={() => onStartBot(conversation)}
+          >
+            <FontAwesome5 name="play-circle" size={20} color={MESSENGER_BLUE} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <View>
+          <Avatar
+            uri={
+              conversation.customer
+                ? conversation.customer.profile_pic
+                : conversation.page?.profile_pic
+            }
+            size={50}
+          />
+          <View
+            style={[styles.badge, { backgroundColor: isInbox ? MESSENGER_BLUE : FACEBOOK_BLUE }]}
+          >
+            <FontAwesome5
+              name={isInbox ? 'facebook-messenger' : 'facebook'}
+              brand
+              size={10}
+              color="#fff"
+            />
+          </View>
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+            {name}
+          </Text>
+          <TimeSince time={conversation.fb_updated_at} style={styles.time} />
+          <Text style={[styles.snippet, { color: colors.text, maxWidth: width - 80 }]}>
+            {conversation.sent_by_page ? (
+              <FontAwesome5 name="reply" size={11} color={colors.text} />
+            ) : null}
+            {conversation.sent_by_page ? ' ' : ''}
+            {text(conversation.snippet)}
+          </Text>
+        </View>
+      </View>
+      {tags.length > 0 ? (
+        <View style={[styles.footer, { borderTopColor: colors.borderLine }]}>
+          {tags.map((tag) => (
+            <View
+              key={String(tag.id)}
+              style={[styles.chip, { backgroundColor: text(tag.color) || '#888' }]}
+            >
+              <Text style={styles.chipText}>{text(tag.name)}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** Re-renders only when its own record (or the theme) changes. */
+export const ConversationRow = memo(ConversationRowView);
+
+const styles = StyleSheet.create({
+  row: { marginTop: 8, paddingHorizontal: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  phone: { marginLeft: 8 },
+  spacer: { flex: 1 },
+  body: { flexDirection: 'row', paddingVertical: 10 },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#fff',
+  },
+  texts: { marginLeft: 12, flex: 1 },
+  name: { fontWeight: 'bold', fontSize: 15 },
+  time: { color: 'grey', fontSize: 12, marginVertical: 2 },
+  snippet: { fontSize: 14 },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  chip: {
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginRight: 6,
+    marginBottom: 4,
+  },
+  chipText: { color: '#fff', fontSize: 12 },
+});

@@ -1,0 +1,52 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useAppTheme } from '@/app/theme';
+
+type Props = {
+  /** The first page failed: offer a pull to refresh and a reload button. */
+  failed: boolean;
+  reloading: boolean;
+  onReload: () => void;
+};
+
+export function EmptyConversations({ failed, reloading, onReload }: Props) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  if (!failed) {
+    return (
+      <ScrollView contentContainerStyle={styles.centre}>
+        <Text style={{ color: colors.text }}>{t('not_found_data')}</Text>
+      </ScrollView>
+    );
+  }
+  return (
+    <ScrollView
+      contentContainerStyle={styles.centre}
+      refreshControl={
+        <RefreshControl refreshing={reloading} onRefresh={onReload} tintColor={colors.indicator} />
+      }
+    >
+      <Text style={{ color: colors.text }}>{t('not_found_data')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        disabled={reloading}
+        onPress={onReload}
+        style={[styles.reload, { borderColor: colors.primary }]}
+      >
+        <Text style={{ color: colors.primary }}>{t('reload_page')}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  reload: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+});

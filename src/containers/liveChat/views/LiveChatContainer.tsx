@@ -1,0 +1,334 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/app/theme';
+import {
+  requestRefreshPermission,
+  showModal,
+  subscribeListConversations,
+  turnOnAutoReply,
+  unsubscribeChatConversation,
+} from '@/core/actions';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { paginationForKey } from '@/core/pagination';
+import { useInjectFeature } from '@/core/store';
+import type { FailureValue, RequestCallbacks } from '@/core/types';
+import type { ConversationsStackParamList } from '@/navigator/types';
+import { showAlert } from '@/platform/alert';
+import { showToast } from '@/platform/toast';
+import { PlaceholderList } from '@/views/PlaceholderList';
+
+import type { AdvancedSearchSelection } from '../../advancedSearch/selection';
+import { AdvancedSearchModal } from '../../advancedSearch/views/AdvancedSearchModal';
+import { requestListTag, setPagination } from '../actions';
+import { LIVE_CHAT_KEY } from '../constants';
+import {
+  applySelectionToFilter,
+  filterWithoutCursor,
+  initialConversationFilter,
+} from '../filterRecord';
+import { liveChatReducer } from '../reducer';
+import { liveChatSaga } from '../saga';
+import { getListConversationsByFilterSelector, selectLiveChat } from '../selectors';
+import { ensureLiveChatTexts } from '../translations';
+import type {
+  ConversationFilter,
+  ConversationPaging,
+  ConversationRecord,
+  TagRecord,
+} from '../types';
+import { ConversationList } from './ConversationList';
+import { EmptyConversations } from './EmptyConversations';
+import { SearchField } from './SearchField';
+import { conversationKeyFilter, useConversationRequest } from './useConversationRequest';
+import { useLiveChatBot } from './useLiveChatBot';
+
+const NO_TAGS: TagRecord[] = [];
+const feature = { reducer: liveChatReducer, saga: liveChatSaga };
+
+function failureMessage(failure: FailureValue | undefined): string | null {
+  return typeof failure?.message === 'string' && failure.message !== '' ? failure.message : null;
+}
+
+export function LiveChatContainer() {
+  useInjectFeature(LIVE_CHAT_KEY, feature);
+  ensureLiveChatTexts();
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ConversationsStackParamList, 'Conversations'>>();
+  const bot = useLiveChatBot(route.params);
+  const runRequest = useConversationRequest();
+
+  const [filter, setFilter] = useState<ConversationFilter>(() =>
+    initialConversationFilter(bot.id ?? ''),
+  );
+  const filterRef = useRef(filter);
+  const [searchText, setSearchText] = useState('');
+  const [searchMode, setSearchMode] = useState(false);
+  // Tags are kept with the page they were loaded for.
+  const [pageTags, setPageTags] = useState<{ pageId?: string; tags: TagRecord[] }>({ tags: [] });
+  const tags = pageTags.pageId === bot.page_id ? pageTags.tags : NO_TAGS;
+  const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // Only the newest load clears the flags: an abandoned one finishes first.
+  const loadTicket = useRef(0);
+
+  const keyFilter = useMemo(() => conversationKeyFilter(filter), [filter]);
+  const conversations = useAppSelector((state) =>
+    getListConversationsByFilterSelector(state)(keyFilter),
+  );
+  const paging = useAppSelector((state) => paginationForKey(selectLiveChat(state), keyFilter));
+
+  /** Loads the first page of a new filter, with the placeholder list while it runs. */
+  const load = useCallback(
+    (next: ConversationFilter) => {
+      const record = filterWithoutCursor(next) as ConversationFilter;
+      filterRef.current = record;
+      setFilter(record);
+      const ticket = ++loadTicket.current;
+      setLoading(true);
+      runRequest(record, {
+        onSuccess: () => setFailed(false),
+        onFailure: () => ticket === loadTicket.current && setFailed(true),
+        onFinish: () => ticket === loadTicket.current && setLoading(false),
+      });
+    },
+    [runRequest],
+  );
+
+  /** The list's own requests (refresh, next page): the current filter with a few fields more. */
+  const requestWithFilter = useCallback(
+    (extra: Partial<ConversationFilter>, callbacks: RequestCallbacks = {}) => {
+      runRequest(
+        { ...filterRef.current, ...extra },
+        {
+          ...callbacks,
+          onSuccess: (result) => {
+            if (!extra.cursor) setFailed(false);
+            callbacks.onSuccess?.(result);
+          },
+        },
+      );
+    },
+    [runRequest],
+  );
+
+  // On first show, and whenever another bot's page is shown.
+  useEffect(() => {
+    if (bot.id === undefined || bot.id === null || bot.id === '') return;
+    dispatch(requestRefreshPermission({ bot_id: bot.id }));
+    const pageId = bot.page_id;
+    dispatch(
+      requestListTag(
+        { pageId },
+        { onSuccess: (data) => setPageTags({ pageId, tags: Array.isArray(data) ? data : [] }) },
+      ),
+    );
+    // Starting the first page shows its busy flag at once, as every load of this screen does.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    load(initialConversationFilter(bot.id));
+  }, [bot.id, bot.page_id, dispatch, load]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!bot.page_id || bot.id === undefined) return;
+      dispatch(unsubscribeChatConversation());
+      dispatch(subscribeListConversations(bot.page_id, bot.id));
+    }, [bot.id, bot.page_id, dispatch]),
+  );
+
+  const submitSearch = useCallback(() => {
+    load({ ...filterRef.current, user: searchText });
+  }, [load, searchText]);
+
+  const clearSearch = useCallback(() => {
+    setSearchText('');
+    load({ ...filterRef.current, user: '' });
+  }, [load]);
+
+  const applyAdvancedSearch = useCallback(
+    (selection: AdvancedSearchSelection) =>
+      load(applySelectionToFilter(filterRef.current, selection)),
+    [load],
+  );
+
+  const openAdvancedSearch = useCallback(() => {
+    if (tags.length === 0) return;
+    navigation.navigate('Modal');
+    dispatch(
+      showModal(<AdvancedSearchModal tags={tags} applyAdvancedSearch={applyAdvancedSearch} />, {
+        swipeDirection: null,
+      }),
+    );
+  }, [applyAdvancedSearch, dispatch, navigation, tags]);
+
+  const openConversation = useCallback(
+    (conversation: ConversationRecord) => {
+      const botId = conversation.page?.bot_id;
+      if (conversation.type === 'comment') {
+        navigation.navigate('Post', {
+          conversationsId: conversation.id,
+          botId,
+          postId: conversation.fb_post_id,
+        });
+      } else {
+        navigation.navigate('Chat', { conversationsId: conversation.id, botId });
+      }
+    },
+    [navigation],
+  );
+
+  const startBot = useCallback(
+    (conversation: ConversationRecord) => {
+      const psid = conversation.customer?.fb_id;
+      const botId = conversation.page?.bot_id;
+      if (!psid || botId === undefined) return;
+      showAlert(t('auto_reply'), t('start_bot'), [
+        { text: t('cancel'), style: 'cancel' },
+        {
+          text: t('ok'),
+          onPress: () =>
+            dispatch(
+              turnOnAutoReply(
+                { id: conversation.id, bot_id: botId, psid: String(psid) },
+                {
+                  // The button stays until the realtime update says the bot runs again.
+                  onFailure: (failure) =>
+                    showToast({
+                      type: 'error',
+                      text2: failureMessage(failure as FailureValue) ?? t('start_bot_error'),
+                    }),
+                },
+              ),
+            ),
+        },
+      ]);
+    },
+    [dispatch, t],
+  );
+
+  const keepPaging = useCallback(
+    (current: ConversationPaging) => dispatch(setPagination(current, keyFilter)),
+    [dispatch, keyFilter],
+  );
+
+  const reload = useCallback(() => load(filterRef.current), [load]);
+
+  useLayoutEffect(() => {
+    const disabled = loading && !searchMode;
+    navigation.setOptions({
+      headerTitle: searchMode
+        ? () => null
+        : () => (
+            <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={1}>
+              {bot.name}
+            </Text>
+          ),
+      headerLeft: () =>
+        searchMode ? (
+          <SearchField
+            value={searchText}
+            onChangeText={setSearchText}
+            onSubmit={submitSearch}
+            onClear={clearSearch}
+          />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('my_bots')}
+            hitSlop={8}
+            onPress={() => navigation.navigate('BotList')}
+            style={styles.headerButton}
+          >
+            <FontAwesome5 name="chevron-left" size={18} color={theme.colors.text} />
+          </Pressable>
+        ),
+      headerRight: () =>
+        searchMode ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setSearchMode(false)}
+            style={styles.headerButton}
+          >
+            <Text style={{ color: theme.colors.primary }}>{t('cancel')}</Text>
+          </Pressable>
+        ) : (
+          <View style={[styles.headerRight, disabled && styles.dimmed]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('advanced_search')}
+              disabled={disabled}
+              onPress={openAdvancedSearch}
+              style={styles.headerButton}
+            >
+              <FontAwesome5 name="filter" size={17} color={theme.colors.text} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('search')}
+              disabled={disabled}
+              onPress={() => setSearchMode(true)}
+              style={styles.headerButton}
+            >
+              <FontAwesome5 name="user" size={16} color={theme.colors.text} />
+              <FontAwesome5
+                name="search"
+                size={10}
+                color={theme.colors.text}
+                style={styles.searchBadge}
+              />
+            </Pressable>
+          </View>
+        ),
+    });
+  }, [
+    bot.name,
+    clearSearch,
+    loading,
+    navigation,
+    openAdvancedSearch,
+    searchMode,
+    searchText,
+    submitSearch,
+    t,
+    theme,
+  ]);
+
+  let body;
+  if (loading) body = <PlaceholderList />;
+  else if (conversations.length > 0)
+    body = (
+      <ConversationList
+        conversations={conversations}
+        paging={paging}
+        request={requestWithFilter}
+        onSetPagination={keepPaging}
+        onOpen={openConversation}
+        onStartBot={startBot}
+      />
+    );
+  else body = <EmptyConversations failed={failed} reloading={loading} onReload={reload} />;
+
+  return <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>{body}</View>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontSize: 17, fontWeight: '600' },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  headerButton: { paddingHorizontal: 10, paddingVertical: 6, flexDirection: 'row' },
+  dimmed: { opacity: 0.5 },
+  searchBadge: { marginLeft: -4, marginTop: 8 },
+});
