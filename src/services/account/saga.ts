@@ -1,0 +1,199 @@
+// Account effects: sign-in with a Facebook token, sign-out, the push device token, the page
+// permission check, and the token refresh with replay of the actions that failed with 401.
+import { all, call, fork, put, race, take, takeEvery } from 'redux-saga/effects';
+import type { StrictEffect } from 'redux-saga/effects';
+
+import {
+  disconnectSocket,
+  reconnectSocket,
+  updateCurrentUser,
+  type RefreshTokenPayload,
+} from '@/core/actions';
+import { ActionTypes } from '@/core/actionTypes';
+import type { AnyAction, UserRecord } from '@/core/types';
+import { clearCredentials, getAccessToken, saveCredentials } from '@/services/credentialStore';
+import { authRequest } from '@/services/http';
+import { markReplay, requestEffect, takeRequest } from '@/services/requestEffect';
+
+type Effects = Generator<StrictEffect, void, any>;
+
+/** The signed-in pair that a sign-in or refresh answer carries. */
+export type Session = { accessToken: string; user: UserRecord | null };
+
+/** A sign-in or refresh answer without a token: the service did not sign anybody in. */
+export class MissingSessionError extends Error {
+  constructor() {
+    super('The answer carries no access token');
+    this.name = 'MissingSessionError';
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function sessionOf(body: unknown): Session | null {
+  const data = isRecord(body) && isRecord(body.data) ? body.data : null;
+  const token = data?.access_token;
+  if ((typeof token !== 'string' && typeof token !== 'number') || token === '') return null;
+  return {
+    accessToken: String(token),
+    user: isRecord(data?.user) ? (data.user as UserRecord) : null,
+  };
+}
+
+const tokenOf = (action: AnyAction) => {
+  const token = (action.payload as { token?: unknown } | undefined)?.token;
+  return typeof token === 'string' ? token : '';
+};
+
+// The credential store is written before the state: the guest zone moves on, and the first
+// requests go out, as soon as the app slice holds the user and token.
+function* signIn(session: Session): Effects {
+  yield call(saveCredentials, session.accessToken, session.user);
+  yield put(updateCurrentUser({ userInfo: session.user, accessToken: session.accessToken }));
+}
+
+function* signOut(): Effects {
+  yield put(updateCurrentUser({ userInfo: null, accessToken: null }));
+}
+
+function* verifyFacebookToken(action: AnyAction) {
+  yield* requestEffect(action, {
+    call: ({ signal }) =>
+      authRequest.authWithFacebook.request({}, { data: { token: tokenOf(action) }, signal }),
+    refreshOnUnauthorized: false,
+    onSuccess: function* (body) {
+      const session = sessionOf(body);
+      if (!session) throw new MissingSessionError();
+      yield* signIn(session);
+    },
+  });
+}
+
+// The app slice has already dropped the user and token. The token is taken from the credential
+// store and sent with the logout request, so the service can revoke it; the store is emptied
+// first, so no request made from now on carries it.
+async function sendLogout({ signal }: { signal: AbortSignal }) {
+  const token = await getAccessToken();
+  await clearCredentials();
+  return authRequest.logout.request({}, { accessToken: token, signal });
+}
+
+function* logout(action: AnyAction) {
+  yield* requestEffect(action, {
+    call: sendLogout,
+    refreshOnUnauthorized: false,
+    onSuccess: signOut,
+    onError: signOut,
+  });
+}
+
+function* saveDeviceToken(action: AnyAction) {
+  yield* requestEffect(action, {
+    call: ({ signal }) =>
+      authRequest.deviceToken.request({}, { data: { token: tokenOf(action) }, signal }),
+    refreshOnUnauthorized: false,
+  });
+}
+
+function* checkUserPermission(action: AnyAction) {
+  yield* requestEffect(action, {
+    call: ({ signal }) => authRequest.checkUserPermission.request({}, { signal }),
+    refreshOnUnauthorized: false,
+  });
+}
+
+/** A failure that the service answered (it has `status_code`), as opposed to no answer at all. */
+const isRefusal = (failure: unknown) =>
+  failure instanceof MissingSessionError ||
+  (isRecord(failure) && typeof failure.status_code === 'number');
+
+async function requestNewSession(): Promise<Session> {
+  const session = sessionOf(await authRequest.refreshToken.request());
+  if (!session) throw new MissingSessionError();
+  return session;
+}
+
+const fallbackOf = (payload: unknown): AnyAction | null => {
+  const { fallbackAction, data } = (payload ?? {}) as Partial<RefreshTokenPayload>;
+  return typeof fallbackAction === 'string' && fallbackAction !== ''
+    ? { type: fallbackAction, payload: data }
+    : null;
+};
+
+/**
+ * Token refresh. 401s that arrive while a refresh is in flight wait for it: one refresh request
+ * serves them all, and each failed action is dispatched again once after it, marked as a replay
+ * so that a second 401 does not start another refresh. A refresh that the service refuses signs
+ * the user out; one that gets no answer leaves the user signed in and replays nothing. A sign-out
+ * during the refresh drops its result.
+ */
+export function* refreshTokenSaga(): Effects {
+  let waiting: AnyAction[] | null = null;
+
+  function* refresh(): Effects {
+    let outcome: { session?: Session; failure?: unknown; logout?: unknown };
+    try {
+      outcome = yield race({
+        session: call(requestNewSession),
+        logout: take(ActionTypes.REQUEST_LOGOUT),
+      });
+    } catch (failure) {
+      outcome = { failure };
+    }
+    const failed = waiting ?? [];
+    waiting = null;
+    if (outcome.logout) return;
+    if (outcome.session) {
+      try {
+        yield call(saveCredentials, outcome.session.accessToken, outcome.session.user);
+      } catch {
+        // Nothing could be stored, so nothing is replayed; the user stays signed in.
+        return;
+      }
+      yield put(
+        updateCurrentUser({
+          userInfo: outcome.session.user,
+          accessToken: outcome.session.accessToken,
+        }),
+      );
+      yield put(disconnectSocket());
+      yield put(reconnectSocket({ token: outcome.session.accessToken }));
+      for (const action of failed) yield put(markReplay(action));
+      return;
+    }
+    if (isRefusal(outcome.failure)) {
+      try {
+        yield call(clearCredentials);
+      } finally {
+        yield* signOut();
+      }
+    }
+  }
+
+  yield takeEvery(ActionTypes.REQUEST_REFRESH_TOKEN, function* (action: AnyAction) {
+    const fallback = fallbackOf(action.payload);
+    if (waiting) {
+      if (fallback) waiting.push(fallback);
+      return;
+    }
+    waiting = fallback ? [fallback] : [];
+    try {
+      yield* refresh();
+    } catch {
+      // A fault of the refresh must not stop later refreshes.
+    } finally {
+      waiting = null;
+    }
+  });
+}
+
+export function* accountSaga(): Effects {
+  yield all([
+    takeRequest(ActionTypes.VERIFY_FB_TOKEN, 'every', verifyFacebookToken),
+    takeRequest(ActionTypes.REQUEST_LOGOUT, 'every', logout),
+    takeRequest(ActionTypes.SAVE_DEVICE_TOKEN, 'every', saveDeviceToken),
+    takeRequest(ActionTypes.REQUEST_CHECK_USER_PERMISSION, 'every', checkUserPermission),
+    fork(refreshTokenSaga),
+  ]);
+}

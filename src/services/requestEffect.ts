@@ -1,0 +1,147 @@
+/**
+ * The request-effect convention: how every effect routine of the client treats success, failure
+ * and an expired token. Feature sagas use only these two functions.
+ *
+ *   takeRequest(pattern, mode, worker): ForkEffect
+ *     Serves the actions matching `pattern` with `worker(action)`.
+ *     mode 'every'  — each action gets its own run, side by side with runs still in flight;
+ *     mode 'latest' — a newer action cancels the run in flight (its request is aborted; it calls
+ *                     neither onSuccess nor onFailure, but its onFinish runs at once).
+ *     A routine that throws ends only its own run; the routine keeps serving later actions.
+ *
+ *   yield* requestEffect(action, {
+ *     call,            ({ signal }) => Promise<body>  the request; pass `signal` on to it
+ *     onSuccess?,      function* (body)   the routine's own success steps (dispatch results)
+ *     successValue?,   (body) => value    what the screen's onSuccess receives (default: body)
+ *     callbackFirst?,  boolean            screen's onSuccess before the routine's steps (lists)
+ *     onError?,        function* (failure) the routine's own failure steps, before onFailure
+ *     refreshOnUnauthorized?, boolean     default true; false for the account effects
+ *     callbacks?,      RequestCallbacks   default: action.payload.callback
+ *   }): RequestOutcome<body>
+ *
+ * Steps: call the request. With a body present, run the routine's success steps and the screen's
+ * onSuccess (waiting for a promise it returns), in the order chosen; an absent body runs neither.
+ * A failure of any of these (a failure value, or an exception of onSuccess) runs onError, then —
+ * when its `status_code` is 401 — dispatches requestRefreshToken with the action's type and
+ * payload, then calls onFailure(failure). onFinish runs last, always. A replayed action (after a
+ * refresh, see `markReplay`) that fails with 401 again does not start another refresh.
+ *
+ *   takeRequest(TURN_ON_AUTO_REPLY, 'every', function* (action) {
+ *     const { data } = action.payload;
+ *     yield* requestEffect(action, {
+ *       call: ({ signal }) =>
+ *         botRequest.turnOnAutoReply.request({ id: data.bot_id }, { data: { psid: data.psid }, signal }),
+ *       onSuccess: function* (body) { yield put(handleEventListConversationsUpdate(...)) },
+ *     });
+ *   })
+ */
+import { call, cancelled, put, takeEvery, takeLatest } from 'redux-saga/effects';
+import type { ActionPattern, ForkEffect, StrictEffect } from 'redux-saga/effects';
+
+import { requestRefreshToken } from '@/core/actions';
+import type { AnyAction, RequestCallbacks } from '@/core/types';
+
+export type RequestContext = { signal: AbortSignal };
+
+export type RequestSpec<B, V> = {
+  call: (context: RequestContext) => Promise<B>;
+  onSuccess?: (body: B) => Generator<StrictEffect, void, any>;
+  successValue?: (body: B) => V;
+  callbackFirst?: boolean;
+  onError?: (failure: unknown) => Generator<StrictEffect, void, any>;
+  refreshOnUnauthorized?: boolean;
+  callbacks?: RequestCallbacks<V, any>;
+};
+
+export type RequestOutcome<B> = { ok: true; body: B | undefined } | { ok: false; failure: unknown };
+
+export type RequestWorker<A extends AnyAction> = (
+  action: A,
+) => Generator<StrictEffect, unknown, any>;
+
+/** Marks an action dispatched again after a token refresh. */
+export type ReplayedAction = AnyAction & { meta: { isReplay: true } };
+
+export const markReplay = (action: AnyAction): ReplayedAction => ({
+  ...action,
+  meta: { ...(action as { meta?: object }).meta, isReplay: true },
+});
+
+export const isReplay = (action: AnyAction): boolean =>
+  (action as { meta?: { isReplay?: unknown } }).meta?.isReplay === true;
+
+/** True for the service's "token no longer valid" answer. */
+export const isUnauthorized = (failure: unknown): boolean =>
+  typeof failure === 'object' &&
+  failure !== null &&
+  (failure as { status_code?: unknown }).status_code === 401;
+
+type Callback = (...args: any[]) => unknown;
+
+const callbackOf = (record: unknown, name: keyof RequestCallbacks): Callback | undefined => {
+  if (typeof record !== 'object' || record === null) return undefined;
+  const callback = (record as Record<string, unknown>)[name];
+  return typeof callback === 'function' ? (callback as Callback) : undefined;
+};
+
+// A screen's onFailure or onFinish that throws must not end the routine.
+async function callQuietly(callback: Callback | undefined, ...args: unknown[]) {
+  try {
+    await callback?.(...args);
+  } catch {
+    // Nothing to hand the error to: the request has already failed or finished.
+  }
+}
+
+const isPresent = (body: unknown) => body !== undefined && body !== null && body !== '';
+
+export function* requestEffect<B = unknown, V = B>(
+  action: AnyAction,
+  spec: RequestSpec<B, V>,
+): Generator<StrictEffect, RequestOutcome<B>, any> {
+  const callbacks =
+    spec.callbacks ?? (action.payload as { callback?: unknown } | undefined)?.callback;
+  const onSuccess = callbackOf(callbacks, 'onSuccess');
+  const controller = new AbortController();
+  try {
+    const body: B = yield call(spec.call, { signal: controller.signal });
+    if (isPresent(body)) {
+      const value = spec.successValue ? spec.successValue(body) : body;
+      if (spec.callbackFirst && onSuccess) yield call(onSuccess, value);
+      if (spec.onSuccess) yield* spec.onSuccess(body);
+      if (!spec.callbackFirst && onSuccess) yield call(onSuccess, value);
+    }
+    return { ok: true, body: isPresent(body) ? body : undefined };
+  } catch (failure) {
+    if (spec.onError) {
+      try {
+        yield* spec.onError(failure);
+      } catch {
+        // The routine's own clean-up failed; the screen still hears of the first failure.
+      }
+    }
+    if (spec.refreshOnUnauthorized !== false && isUnauthorized(failure) && !isReplay(action)) {
+      yield put(requestRefreshToken({ fallbackAction: action.type, data: action.payload }));
+    }
+    yield call(callQuietly, callbackOf(callbacks, 'onFailure'), failure);
+    return { ok: false, failure };
+  } finally {
+    if ((yield cancelled()) as boolean) controller.abort();
+    yield call(callQuietly, callbackOf(callbacks, 'onFinish'));
+  }
+}
+
+export function takeRequest<A extends AnyAction = AnyAction>(
+  pattern: ActionPattern<A>,
+  mode: 'every' | 'latest',
+  worker: RequestWorker<A>,
+): ForkEffect {
+  function* run(action: A) {
+    try {
+      yield* worker(action);
+    } catch {
+      // A fault in one run must not stop the routine from serving the next actions.
+    }
+  }
+  return mode === 'every' ? takeEvery(pattern, run) : takeLatest(pattern, run);
+}
