@@ -1,0 +1,226 @@
+// The bot list, the fanpage integration sheet and the profile sheet in the browser, against the
+// local service and its seeded people: Linh Tran manages the bots 1, 2 and 4.
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { en } from '../../src/core/i18n/en';
+import { closeBrowser, T, withApp } from '../fixtures';
+
+after(closeBrowser);
+
+const LINH = 'Linh Tran';
+
+const rowIds = (page: Page) =>
+  page
+    .locator('[data-testid^="bot-row-"]')
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-testid')?.slice(8))));
+
+async function waitForRows(page: Page, count: number) {
+  await page.waitForFunction(
+    (expected) => document.querySelectorAll('[data-testid^="bot-row-"]').length === expected,
+    count,
+  );
+}
+
+const isBotListing = (request: Request) =>
+  request.method() === 'GET' && new URL(request.url()).pathname === '/api/bots';
+
+describe('bot list', () => {
+  it('lists the seeded bots highest id first; a name search narrows it and Cancel keeps it', async () => {
+    await withApp(async ({ page, open, signIn }) => {
+      await open('/');
+      await signIn(LINH);
+      await waitForRows(page, 3);
+      assert.deepEqual(await rowIds(page), [4, 2, 1]);
+
+      await page.getByTestId('bot-list-search').click();
+      await page.getByTestId('bot-search-input').fill('Coffee');
+      await page.getByTestId('bot-search-input').press('Enter');
+      await waitForRows(page, 1);
+      assert.deepEqual(await rowIds(page), [1]);
+
+      await page.getByRole('button', { name: T.cancel }).click();
+      await page.getByTestId('bot-list-search').waitFor();
+      assert.deepEqual(await rowIds(page), [1]);
+    });
+  });
+
+  it('loads the next page at the end of the list and stops when there is none', async () => {
+    await withApp(async ({ page, open, signIn }) => {
+      // One bot per page, so the three seeded bots take three pages of the service.
+      await page.route('**/api/bots?*', (route) => {
+        const url = new URL(route.request().url());
+        if (url.searchParams.has('per_page')) url.searchParams.set('per_page', '1');
+        return route.continue({ url: url.toString() });
+      });
+      const pagesAsked: string[] = [];
+      page.on('request', (request) => {
+        if (isBotListing(request)) {
+          pagesAsked.push(new URL(request.url()).searchParams.get('page') ?? 'first');
+        }
+      });
+      await open('/');
+      await signIn(LINH);
+      await waitForRows(page, 1);
+      for (let shown = 1; shown < 3; shown = (await rowIds(page)).length) {
+        await page.getByTestId('bot-list').hover();
+        await page.mouse.wheel(0, 2000);
+        await page.waitForTimeout(200);
+      }
+      assert.deepEqual(await rowIds(page), [4, 2, 1]);
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(500);
+      assert.deepEqual(pagesAsked, ['1', '2', '3']);
+    });
+  });
+
+  it('switches a bot off once the service accepts it, and two quick presses send one change', async () => {
+    await withApp(async ({ page, open, signIn }) => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let changes = 0;
+      await page.route('**/api/bots/4/changeStatus', async (route) => {
+        changes += 1;
+        await held;
+        await route.continue();
+      });
+      await open('/');
+      await signIn(LINH);
+      const row = page.getByTestId('bot-row-4');
+      await row.getByTestId('bot-status-on').waitFor();
+
+      await row.hover();
+      const action = page.getByTestId('bot-status-action-4');
+      await action.click();
+      await action.click({ force: true });
+      await page.waitForTimeout(300);
+      // Not accepted yet: the dot still shows the bot on.
+      assert.equal(await row.getByTestId('bot-status-on').count(), 1);
+
+      release();
+      await row.getByTestId('bot-status-off').waitFor();
+      assert.equal(changes, 1);
+    });
+  });
+});
+
+describe('fanpage integration', () => {
+  it('offers Integrate only where allowed; integrating closes the sheet and lists the new bot on top', async () => {
+    await withApp(async ({ page, open, signIn, waitForRoute }) => {
+      await open('/');
+      await signIn(LINH);
+      await waitForRows(page, 3);
+      const create = page.getByTestId('bot-list-create');
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="bot-list-create"]')
+            ?.getAttribute('aria-disabled') !== 'true',
+      );
+      await create.click();
+      await waitForRoute('Modal');
+
+      // Hanoi Street Food: Linh is an editor there, not an admin.
+      const food = page.getByTestId('fanpage-row-200000000000005');
+      await food.waitFor();
+      assert.match((await food.textContent()) ?? '', new RegExp(T.fanpage_admin));
+      assert.equal(await food.getByRole('button').count(), 0);
+      // Lotus Spa has a bot made by Minh Nguyen; Velmora Coffee is Linh's own.
+      const spa = page.getByTestId('fanpage-row-200000000000003');
+      assert.match((await spa.textContent()) ?? '', /Minh Nguyen/);
+      assert.equal(await spa.getByRole('button').count(), 0);
+      const coffee = page.getByTestId('fanpage-row-200000000000001');
+      assert.match((await coffee.textContent()) ?? '', new RegExp(T.fanpage_intergrate));
+
+      await page.getByTestId('fanpage-integrate-200000000000004').click();
+      await waitForRoute('BotList');
+      await waitForRows(page, 4);
+      const ids = await rowIds(page);
+      assert.equal(ids.length, 4);
+      assert.ok(ids[0] > 4, `the new bot is listed first: ${ids}`);
+      const picture = page.getByTestId(`bot-row-${ids[0]}`).locator('img').first();
+      await page.waitForFunction(
+        (id) =>
+          [...document.querySelectorAll(`[data-testid="bot-row-${id}"] img`)].some((img) =>
+            (img as HTMLImageElement).src.includes('/media/page-4.png'),
+          ),
+        ids[0],
+      );
+      assert.ok(await picture.count());
+    });
+  });
+});
+
+describe('profile sheet', () => {
+  async function openProfile(page: Page, waitForRoute: (name: string) => Promise<void>) {
+    await page.getByTestId('bot-list-profile').click();
+    await waitForRoute('Profile');
+  }
+
+  it('switching to English changes every text at once and survives a reload', async () => {
+    await withApp(async ({ page, open, signIn, waitForRoute }) => {
+      await open('/');
+      await signIn(LINH);
+      await openProfile(page, waitForRoute);
+      await page.getByTestId('profile-language').click();
+      await waitForRoute('Language');
+      assert.equal(await page.getByText(T.vietnames, { exact: true }).count(), 1);
+
+      await page.getByTestId('language-en').click();
+      await page.getByText(en.english, { exact: true }).waitFor();
+      for (const text of [en.language, en.vietnames, en.english]) {
+        assert.ok(await page.getByText(text, { exact: true }).count(), `"${text}" is shown`);
+      }
+      assert.equal(await page.getByText(T.language, { exact: true }).count(), 0);
+
+      await page.reload();
+      await waitForRoute('BotList');
+      await page.getByText(en.my_bots, { exact: true }).first().waitFor();
+    });
+  });
+
+  it('dark mode from its switch survives a reload', async () => {
+    await withApp(async ({ page, open, signIn, waitForRoute }) => {
+      const isDark = () =>
+        page.evaluate(() =>
+          (
+            globalThis as unknown as { __velmoraTest: { isThemeDark: () => boolean } }
+          ).__velmoraTest.isThemeDark(),
+        );
+      await open('/');
+      await signIn(LINH);
+      assert.equal(await isDark(), false);
+      await openProfile(page, waitForRoute);
+      await page.getByTestId('dark-mode-switch').click();
+      await page.waitForFunction(() =>
+        (localStorage.getItem('persist:root') ?? '').includes('dark'),
+      );
+      assert.equal(await isDark(), true);
+      await page.reload();
+      await waitForRoute('BotList');
+      assert.equal(await isDark(), true);
+    });
+  });
+
+  it('Logout then OK returns to the welcome screen, and a reload stays signed out', async () => {
+    await withApp(async ({ page, open, signIn, waitForRoute }) => {
+      await open('/');
+      await signIn(LINH);
+      await openProfile(page, waitForRoute);
+
+      await page.getByTestId('profile-log-out').click();
+      const dialog = page.getByRole('alertdialog');
+      await dialog.getByRole('button', { name: T.cancel }).click();
+      assert.equal(await page.getByTestId('profile-log-out').count(), 1);
+
+      await page.getByTestId('profile-log-out').click();
+      await dialog.getByRole('button', { name: T.ok }).click();
+      await waitForRoute('Welcome');
+      await page.reload();
+      await waitForRoute('Welcome');
+      await page.getByRole('button', { name: T.login_with_facebook }).waitFor();
+    });
+  });
+});
