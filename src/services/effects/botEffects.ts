@@ -1,0 +1,158 @@
+// The bot and conversation routine: auto-reply switches, page permission refresh, media of
+// realtime messages and comments, and bot creation.
+import { all, put } from 'redux-saga/effects';
+
+import { ActionTypes } from '@/core/actionTypes';
+import {
+  handleEventReviveMessageChat,
+  handleEventReviveNewComment,
+  handleRequestCreateNewBotSuccessed,
+} from '@/core/actions';
+import type { AnyAction, BotRecord, RecordId } from '@/core/types';
+import { botListKeyFilter, UNFILTERED_BOT_FILTER } from '@/containers/botList/filter';
+import { botRequest } from '@/services/http';
+import { requestEffect, takeRequest } from '@/services/requestEffect';
+import { receivedMessageRecord } from '@/socket/normalize';
+
+import { bodyData, dataOf, isRecord } from './shared';
+
+const idOf = (value: unknown) => value as RecordId;
+
+function* autoReply(action: AnyAction, endpoint: 'turnOnAutoReply' | 'turnOffAutoReply') {
+  const data = dataOf(action);
+  yield* requestEffect(action, {
+    call: ({ signal }) =>
+      botRequest[endpoint].request(
+        { id: idOf(data.bot_id) },
+        { data: { psid: data.psid }, signal },
+      ),
+  });
+}
+
+function* refreshPermission(action: AnyAction) {
+  const data = dataOf(action);
+  yield* requestEffect(action, {
+    call: ({ signal }) =>
+      botRequest.refreshPermission.request({ id: idOf(data.bot_id) }, { signal }),
+  });
+}
+
+/**
+ * Completes a realtime message with its media, then appends it. When the media cannot be
+ * fetched, the message is appended all the same with what it arrived with, marked
+ * `attachment_failed`, so that it does not vanish; the next load of the thread completes it.
+ */
+function* conversationsAttachments(action: AnyAction) {
+  const data = dataOf(action);
+  const message = isRecord(data.message) ? data.message : {};
+  const uuid = typeof message.uuid === 'string' && message.uuid !== '' ? message.uuid : null;
+  const keyFilter = typeof data.keyFilter === 'string' ? data.keyFilter : undefined;
+
+  const append = (attachments: unknown, failed: boolean) => {
+    const record = receivedMessageRecord(message, uuid as string, new Date(), attachments);
+    return put(
+      handleEventReviveMessageChat({
+        keyFilter,
+        result: uuid as string,
+        entities: failed ? { ...record, attachment_failed: true } : record,
+      }),
+    );
+  };
+
+  let appended = false;
+  const outcome = yield* requestEffect(action, {
+    call: ({ signal }) =>
+      botRequest.attachments.request(
+        { id: idOf(data.bot_id) },
+        { data: { fb_message_id: message.id }, signal },
+      ),
+    onSuccess: function* (body) {
+      const list = bodyData(body);
+      if (uuid === null) return;
+      appended = true;
+      yield Array.isArray(list) ? append({ data: list }, false) : append(data.attachments, true);
+    },
+    onError: function* () {
+      if (uuid === null || appended) return;
+      appended = true;
+      yield append(data.attachments, true);
+    },
+  });
+  // A success without a body completes nothing either.
+  if (outcome.ok && !appended && uuid !== null) yield append(data.attachments, true);
+}
+
+/** The same for a realtime comment with media; a failed fetch appends it marked as such. */
+function* commentAttachment(action: AnyAction) {
+  const data = dataOf(action);
+  const entities = isRecord(data.entities) ? data.entities : null;
+  const append = (extra: Record<string, unknown>) =>
+    put(
+      handleEventReviveNewComment({
+        keyFilter: typeof data.keyFilter === 'string' ? data.keyFilter : undefined,
+        result: idOf(data.result),
+        entities: { ...entities, ...extra },
+      }),
+    );
+
+  let appended = false;
+  const outcome = yield* requestEffect(action, {
+    call: ({ signal }) =>
+      botRequest.commentAttachment.request(
+        { id: idOf(data.bot_id) },
+        { data: { fb_comment_id: data.fb_comment_id }, signal },
+      ),
+    onSuccess: function* (body) {
+      if (!entities) return;
+      appended = true;
+      const attachment = isRecord(bodyData(body))
+        ? (bodyData(body) as { attachment?: unknown }).attachment
+        : undefined;
+      yield append(attachment === undefined ? { attachment_failed: true } : { attachment });
+    },
+    onError: function* () {
+      if (!entities || appended) return;
+      appended = true;
+      yield append({ attachment_failed: true });
+    },
+  });
+  if (outcome.ok && !appended && entities) yield append({ attachment_failed: true });
+}
+
+function* createNewBot(action: AnyAction) {
+  const data = dataOf(action);
+  yield* requestEffect(action, {
+    call: ({ signal }) =>
+      botRequest.createBot.request(
+        { page_id: data.page_id as string, name: data.name as string },
+        { signal },
+      ),
+    onSuccess: function* (body) {
+      const bot = bodyData(body);
+      if (!isRecord(bot) || bot.id === undefined || bot.id === null) return;
+      const entities: BotRecord = { ...bot, is_messenger: 1, profile_pic: data.profile_pic };
+      yield put(
+        handleRequestCreateNewBotSuccessed({
+          keyFilter: botListKeyFilter(UNFILTERED_BOT_FILTER),
+          result: idOf(bot.id),
+          entities,
+        }),
+      );
+    },
+  });
+}
+
+export function* botConversationEffects() {
+  yield all([
+    takeRequest(ActionTypes.TURN_ON_AUTO_REPLY, 'every', (action) =>
+      autoReply(action, 'turnOnAutoReply'),
+    ),
+    takeRequest(ActionTypes.TURN_OFF_AUTO_REPLY, 'every', (action) =>
+      autoReply(action, 'turnOffAutoReply'),
+    ),
+    takeRequest(ActionTypes.REQUEST_REFRESH_PERMISSION, 'latest', refreshPermission),
+    takeRequest(ActionTypes.REQUEST_CONVERSATIONS_ATTACHMENTS, 'every', conversationsAttachments),
+    takeRequest(ActionTypes.REQUEST_COMMENT_ATTACHMENT, 'every', commentAttachment),
+    takeRequest(ActionTypes.REQUEST_CREATE_NEW_BOT, 'every', createNewBot),
+  ]);
+}
