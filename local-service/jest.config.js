@@ -16,6 +16,6 @@ module.exports = {
     ],
   },
   // ESM-only packages among the service's dependencies are compiled too
-  transformIgnorePatterns: ['/node_modules/(?!(content-disposition)/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|laravel-echo)/)'],
   testTimeout: 20000,
 };
