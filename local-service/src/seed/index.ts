@@ -6,7 +6,10 @@ import path from 'node:path';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 import { setMeta } from '../db';
+import audiences from './audiences';
+import botContent from './botContent';
 import core from './core';
+import postThreads from './postThreads';
 
 export interface SeedContext {
   db: Db;
@@ -25,7 +28,7 @@ export interface SeedModule {
 }
 
 /** Core first; further modules (in their own files) are appended here. */
-export const seedModules: SeedModule[] = [core];
+export const seedModules: SeedModule[] = [core, postThreads, audiences, botContent];
 
 /** mulberry32: small, fast and good enough for varied but repeatable seed data. */
 export function seededRandom(seed: number): () => number {
