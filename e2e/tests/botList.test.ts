@@ -12,10 +12,17 @@ after(closeBrowser);
 
 const LINH = 'Linh Tran';
 
+// The list recycles its row views, so the document order is not the order on screen.
 const rowIds = (page: Page) =>
-  page
-    .locator('[data-testid^="bot-row-"]')
-    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-testid')?.slice(8))));
+  page.locator('[data-testid^="bot-row-"]').evaluateAll((rows) =>
+    rows
+      .map((row) => ({
+        id: Number(row.getAttribute('data-testid')?.slice('bot-row-'.length)),
+        top: row.getBoundingClientRect().top,
+      }))
+      .sort((a, b) => a.top - b.top)
+      .map((row) => row.id),
+  );
 
 async function waitForRows(page: Page, count: number) {
   await page.waitForFunction(
