@@ -1,5 +1,18 @@
-// Root routine of the global effects (account, bots, conversations, messages, user plan).
-// Started once by the store.
-export function* globalRootSaga(): Generator<never, void, unknown> {
-  // The global effects are spawned here.
+// Root routine of the global effects. Started once by the store. Each routine is spawned, so one
+// that fails does not stop the others.
+import { spawn } from 'redux-saga/effects';
+import type { StrictEffect } from 'redux-saga/effects';
+
+import { accountSaga } from '@/services/account/saga';
+import {
+  botConversationEffects,
+  messageConversationEffects,
+  userPlanEffects,
+} from '@/services/effects';
+
+export function* globalRootSaga(): Generator<StrictEffect, void, unknown> {
+  yield spawn(accountSaga);
+  yield spawn(botConversationEffects);
+  yield spawn(messageConversationEffects);
+  yield spawn(userPlanEffects);
 }
