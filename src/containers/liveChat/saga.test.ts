@@ -1,0 +1,232 @@
+/** @jest-environment node */
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+
+import { ActionTypes } from '@/core/actionTypes';
+import { makeKeyFilter, paginationForKey } from '@/core/pagination';
+import type { AnyAction, RequestCallbacks } from '@/core/types';
+import { setAccessToken } from '@/services/credentialStore';
+import { httpClient } from '@/services/http/client';
+import { realtimeResync } from '@/socket/actions';
+
+import { requestListConversations, requestListTag } from './actions';
+import { initialConversationFilter } from './filterRecord';
+import { liveChatReducer } from './reducer';
+import { liveChatSaga } from './saga';
+import { getListConversationsByFilterSelector, selectLiveChat } from './selectors';
+import type { ConversationFilter } from './types';
+
+const MAIN_BOT = 1;
+const COFFEE_PAGE = '200000000000001';
+
+const ROOT = path.resolve(__dirname, '../../..');
+
+let service: { url: string; process: ChildProcess };
+let dir: string;
+
+/** The local service in a process of its own, on a free port with a fresh database. */
+function startLocalService(dbFile: string): Promise<{ url: string; process: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(ROOT, 'node_modules/.bin/tsx'),
+      ['local-service/src/main.ts', '--port', '0', '--db', dbFile, '--reset'],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /listening on (http:\/\/[^\s]+)/.exec(output)?.[1];
+      if (url) resolve({ url, process: child });
+    });
+    child.once('exit', (code) => reject(new Error(`local service exited with ${code}`)));
+  });
+}
+
+// Plain node HTTP: under jest the global fetch is the app's own.
+function post(url: string, body: unknown): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const text = JSON.stringify(body);
+    const request = http.request(
+      `${service.url}${url}`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      },
+      (response) => {
+        let answer = '';
+        response.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+        response.on('end', () => resolve(JSON.parse(answer)));
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
+}
+
+async function signIn(): Promise<string> {
+  const { access_token: facebookToken } = await post('/dev/facebook/token', { user: 0 });
+  const signedIn = await post('/api/app/auth/facebook', { token: facebookToken });
+  return signedIn.data.access_token;
+}
+
+beforeAll(async () => {
+  jest.setTimeout(60_000);
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-livechat-'));
+  service = await startLocalService(path.join(dir, 'db.sqlite'));
+  httpClient.defaults.baseURL = `${service.url}/api/`;
+  await setAccessToken(await signIn());
+});
+
+afterAll(async () => {
+  const exited = new Promise((resolve) => service.process.once('exit', resolve));
+  service.process.kill('SIGTERM');
+  await exited;
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function startStore() {
+  const seen: AnyAction[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    seen.push(action as AnyAction);
+    return next(action);
+  };
+  const sagas = createSagaMiddleware();
+  const store = configureStore({
+    reducer: { liveChat: liveChatReducer },
+    middleware: (get) =>
+      get({ serializableCheck: false, immutableCheck: false }).concat(sagas).concat(record),
+  });
+  sagas.run(liveChatSaga);
+  return { store, seen };
+}
+
+type Outcome = { success?: unknown; failure?: unknown; finished: boolean };
+
+function request(
+  store: ReturnType<typeof startStore>['store'],
+  filter: Partial<ConversationFilter>,
+): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const outcome: Outcome = { finished: false };
+    const callback: RequestCallbacks = {
+      onSuccess: (value) => (outcome.success = value),
+      onFailure: (failure) => (outcome.failure = failure),
+      onFinish: () => resolve({ ...outcome, finished: true }),
+    };
+    store.dispatch(requestListConversations(filter, callback));
+  });
+}
+
+const shownIds = (store: ReturnType<typeof startStore>['store'], key: string) =>
+  getListConversationsByFilterSelector(store.getState())(key).map((c) => c.id);
+
+describe('liveChat saga against the local service', () => {
+  it('pages through a whole list by cursor, every conversation once, newest first', async () => {
+    const { store } = startStore();
+    const filter = initialConversationFilter(MAIN_BOT);
+    const key = makeKeyFilter(filter);
+    const first = await request(store, filter);
+    expect(Object.keys(first.success as object)).toHaveLength(15);
+
+    let pages = 1;
+    while (paginationForKey(selectLiveChat(store.getState()), key).has_next_page) {
+      const { next_cursor } = paginationForKey(selectLiveChat(store.getState()), key);
+      const outcome = await request(store, { ...filter, cursor: next_cursor ?? undefined });
+      expect(outcome.failure).toBeUndefined();
+      pages += 1;
+    }
+    const ids = selectLiveChat(store.getState()).byFilter[key];
+    expect(pages).toBeGreaterThan(3);
+    expect(new Set(ids).size).toBe(ids.length);
+    const times = getListConversationsByFilterSelector(store.getState())(key).map(
+      (c) => c.fb_updated_at as string,
+    );
+    expect(times).toEqual([...times].sort().reverse());
+    expect(paginationForKey(selectLiveChat(store.getState()), key).next_cursor).toBeFalsy();
+  });
+
+  it('narrows by the sheet fields', async () => {
+    const { store } = startStore();
+    const unread = {
+      ...initialConversationFilter(MAIN_BOT),
+      type: 'inbox' as const,
+      unread: 1 as const,
+    };
+    await request(store, unread);
+    const rows = getListConversationsByFilterSelector(store.getState())(makeKeyFilter(unread));
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((c) => c.type === 'inbox' && !c.last_seen_at)).toBe(true);
+  });
+
+  it('abandons an older request for a newer one: the older only finishes', async () => {
+    const { store } = startStore();
+    const all = initialConversationFilter(MAIN_BOT);
+    const comments = { ...all, type: 'comment' as const };
+    const older = request(store, all);
+    const newer = request(store, comments);
+    const [olderOutcome, newerOutcome] = await Promise.all([older, newer]);
+    expect(olderOutcome).toEqual({ finished: true });
+    expect(newerOutcome.success).toBeDefined();
+    expect(selectLiveChat(store.getState()).byFilter[makeKeyFilter(all)]).toBeUndefined();
+    expect(shownIds(store, makeKeyFilter(comments)).length).toBeGreaterThan(0);
+  });
+
+  it('fails without storing anything, and asks for a token refresh on a refused token', async () => {
+    const { store, seen } = startStore();
+    const filter = initialConversationFilter(MAIN_BOT);
+    await request(store, filter);
+    const before = selectLiveChat(store.getState());
+    await setAccessToken('not-a-token');
+    try {
+      const outcome = await request(store, filter);
+      expect(outcome.failure).toMatchObject({ status_code: 401 });
+      expect(selectLiveChat(store.getState())).toEqual(before);
+      expect(seen.some((a) => a.type === ActionTypes.REQUEST_REFRESH_TOKEN)).toBe(true);
+    } finally {
+      await setAccessToken(await signIn());
+    }
+  });
+
+  it('hands the page tags to the screen', async () => {
+    const { store } = startStore();
+    const tags = await new Promise<unknown>((resolve) =>
+      store.dispatch(requestListTag({ pageId: COFFEE_PAGE }, { onSuccess: resolve })),
+    );
+    expect(Array.isArray(tags)).toBe(true);
+    expect((tags as { id: number; name: string }[])[0]).toEqual(
+      expect.objectContaining({ id: expect.any(Number), name: expect.any(String) }),
+    );
+  });
+
+  it('answers a resync by merging the first page of the list on show, keeping its paging', async () => {
+    const { store, seen } = startStore();
+    const filter = initialConversationFilter(MAIN_BOT);
+    const key = makeKeyFilter(filter);
+    await request(store, filter);
+    const firstPaging = paginationForKey(selectLiveChat(store.getState()), key);
+    await request(store, { ...filter, cursor: firstPaging.next_cursor ?? undefined });
+    const before = selectLiveChat(store.getState());
+
+    const count = seen.length;
+    const fetched = new Promise<void>((resolve) => {
+      const unsubscribe = store.subscribe(() => {
+        const since = seen.slice(count);
+        if (since.some((a) => a.type === 'REQUEST_LIST_CONVERSATIONS_SUCCESSED')) {
+          unsubscribe();
+          resolve();
+        }
+      });
+    });
+    store.dispatch(realtimeResync('reconnect'));
+    await fetched;
+    const after = selectLiveChat(store.getState());
+    expect(after.byFilter[key]).toEqual(before.byFilter[key]);
+    expect(paginationForKey(after, key)).toEqual(paginationForKey(before, key));
+  });
+});
