@@ -1,0 +1,226 @@
+import { handleEventListConversationsUpdate, handleEventReviveMessageChat } from '@/core/actions';
+import { paginationForKey } from '@/core/pagination';
+import type { AnyAction } from '@/core/types';
+
+import {
+  appendNewMessage,
+  handleRequestListMessagesSuccessed,
+  markMessageNotSent,
+  markMessageSending,
+  removeMessageError,
+  setPagination,
+} from './actions';
+import { createThreadOrdering, buildThreadItems } from './ordering';
+import { inboxChatReducer } from './reducer';
+import { getListMessagesByFilterSelector } from './selectors';
+import { threadKeyOf } from './threadKey';
+import type { InboxChatState, MessageRecord } from './types';
+
+const A = threadKeyOf(1, 10);
+const B = threadKeyOf(1, 11);
+
+const msg = (uid: string, time: string, fields: Partial<MessageRecord> = {}): MessageRecord => ({
+  uid,
+  id: uid,
+  created_time: time,
+  message: uid,
+  from: { id: 'page' },
+  ...fields,
+});
+
+const page = (
+  key: string,
+  records: MessageRecord[],
+  meta = { has_next_page: false, next_cursor: null },
+) =>
+  handleRequestListMessagesSuccessed({
+    meta,
+    keyFilter: key,
+    entities: Object.fromEntries(records.map((r) => [r.uid, r])),
+    result: records.map((r) => r.uid),
+  });
+
+const optimistic = (uuid: string, time: string, key = A) =>
+  appendNewMessage({ entities: msg(uuid, time), result: uuid, keyFilter: key });
+
+const realtime = (uuid: string, id: string, time: string, key = A) =>
+  handleEventReviveMessageChat({
+    keyFilter: key,
+    result: uuid,
+    entities: {
+      uid: uuid,
+      id,
+      created_time: time,
+      from: { id: 'page', name: 'Shop' },
+      type: 'inbox',
+    },
+  });
+
+const run = (...actions: AnyAction[]) =>
+  actions.reduce(inboxChatReducer, undefined as InboxChatState | undefined)!;
+
+const thread = (state: InboxChatState, key = A) =>
+  getListMessagesByFilterSelector({ inboxChat: state })(key).map((item) => item.uid);
+
+describe('inboxChat reducer', () => {
+  it('confirms the optimistic copy in place: one item with the service id and receipt time', () => {
+    const state = run(
+      optimistic('uu-1', '2024-05-01 10:00:00'),
+      realtime('uu-1', 'm_1', '2024-05-01 10:00:02'),
+    );
+    expect(thread(state)).toEqual(['uu-1']);
+    expect(state.entities['uu-1']).toMatchObject({
+      id: 'm_1',
+      message: 'uu-1',
+      created_time: '2024-05-01 10:00:02',
+      from: { id: 'page', name: 'Shop' },
+    });
+  });
+
+  it('removes only an unconfirmed copy; a confirmed one stays when its send fails late', () => {
+    const sent = run(
+      optimistic('uu-1', '2024-05-01 10:00:00'),
+      optimistic('uu-2', '2024-05-01 10:00:01'),
+    );
+    const confirmed = inboxChatReducer(sent, realtime('uu-1', 'm_1', '2024-05-01 10:00:02'));
+    const after = [removeMessageError('uu-1'), removeMessageError('uu-2')].reduce(
+      inboxChatReducer,
+      confirmed,
+    );
+    expect(thread(after)).toEqual(['uu-1']);
+    // The removed uid stays in the list, where it gives no item.
+    expect(after.byFilter[A]).toEqual(['uu-1', 'uu-2']);
+  });
+
+  it('marks a copy that got no answer, sends it again, and a confirmation clears the mark', () => {
+    const failed = run(optimistic('uu-1', '2024-05-01 10:00:00'), markMessageNotSent('uu-1'));
+    expect(failed.entities['uu-1'].send_failed).toBe(true);
+    expect(
+      inboxChatReducer(failed, markMessageSending('uu-1')).entities['uu-1'].send_failed,
+    ).toBeUndefined();
+    // A late confirmation of the first attempt also clears it.
+    const confirmed = inboxChatReducer(failed, realtime('uu-1', 'm_1', '2024-05-01 10:00:03'));
+    expect(confirmed.entities['uu-1'].send_failed).toBeUndefined();
+    // A confirmed message is never marked.
+    expect(
+      inboxChatReducer(confirmed, markMessageNotSent('uu-1')).entities['uu-1'].send_failed,
+    ).toBeUndefined();
+  });
+
+  it.each<[string, AnyAction[]]>([
+    [
+      'realtime copy first, page later',
+      [
+        realtime('uu-1', 'm_1', '2024-05-01 10:00:02'),
+        page(A, [msg('m_1', '2024-05-01T03:00:01+0000')]),
+      ],
+    ],
+    [
+      'optimistic, page, then its realtime copy',
+      [
+        optimistic('uu-1', '2024-05-01 10:00:00'),
+        page(A, [msg('m_1', '2024-05-01T03:00:01+0000')]),
+        realtime('uu-1', 'm_1', '2024-05-01 10:00:02'),
+      ],
+    ],
+    [
+      'page first, realtime copy later',
+      [
+        page(A, [msg('m_1', '2024-05-01T03:00:01+0000')]),
+        realtime('uu-1', 'm_1', '2024-05-01 10:00:02'),
+      ],
+    ],
+  ])(
+    'a message held from the phone and in a page shows once, as the page record: %s',
+    (_, actions) => {
+      const state = run(...actions);
+      expect(thread(state)).toEqual(['m_1']);
+      expect(state.byFilter[A]).toEqual(['m_1']);
+    },
+  );
+
+  it('folds pages: no repeats on a reload, the page replaces a held copy, other threads untouched', () => {
+    const state = run(
+      page(A, [msg('m_3', '2024-05-01 10:03:00'), msg('m_2', '2024-05-01 10:02:00')]),
+      page(A, [msg('m_1', '2024-05-01 10:01:00')]),
+      page(B, [msg('x_1', '2024-05-01 09:00:00')]),
+      page(A, [
+        msg('m_3', '2024-05-01 10:03:00', { attachment_failed: true }),
+        msg('m_4', '2024-05-01 10:04:00'),
+      ]),
+      page(A, [msg('m_3', '2024-05-01 10:03:00', { message: 'complete' })]),
+    );
+    expect(state.byFilter[A]).toEqual(['m_3', 'm_2', 'm_1', 'm_4']);
+    expect(thread(state)).toEqual(['m_4', 'm_3', 'm_2', 'm_1']);
+    expect(state.entities['m_3']).not.toHaveProperty('attachment_failed');
+    expect(thread(state, B)).toEqual(['x_1']);
+  });
+
+  it('orders newest first to the second, equal times in order of arrival', () => {
+    const state = run(
+      page(A, [msg('b', '2024-05-01 10:00:00'), msg('a', '2024-05-01 08:00:00')]),
+      optimistic('c', '2024-05-01 10:00:00'),
+      optimistic('d', '2024-05-01 09:59:59'),
+      optimistic('e', '2024-05-01 10:00:00'),
+    );
+    expect(thread(state)).toEqual(['b', 'c', 'e', 'd', 'a']);
+  });
+
+  it('keeps one paging record per thread beside the slice-wide one', () => {
+    const state = run(
+      page(A, [msg('m_1', 't')], { has_next_page: true, next_cursor: 'a-1' }),
+      page(B, [msg('x_1', 't')], { has_next_page: true, next_cursor: 'b-1' }),
+      realtime('uu-9', 'm_9', '2024-05-01 11:00:00'),
+      setPagination({ has_next_page: true, next_cursor: 'a-1' }, A),
+    );
+    expect(state.pagination).toMatchObject({ next_cursor: 'a-1', forceReload: false });
+    expect(paginationForKey(state, A)).toMatchObject({ has_next_page: true, next_cursor: 'a-1' });
+    expect(paginationForKey(state, B)).toMatchObject({ next_cursor: 'b-1' });
+  });
+
+  it('remembers the auto-reply state that realtime events announce', () => {
+    const state = run(
+      handleEventListConversationsUpdate({
+        entities: { customer: { is_auto_reply: false } },
+        result: 10,
+      }),
+      handleEventListConversationsUpdate({
+        entities: { customer: { is_auto_reply: true } },
+        result: 11,
+      }),
+      handleEventListConversationsUpdate({ entities: { snippet: 'x' }, result: 11 }),
+    );
+    expect(state.autoReplyById).toEqual({ 10: false, 11: true });
+  });
+});
+
+describe('thread ordering', () => {
+  it('gives the same list as a full rebuild after each change, and the same object when nothing changed', () => {
+    const ordering = createThreadOrdering();
+    let state = run(
+      page(
+        A,
+        Array.from({ length: 40 }, (_, i) =>
+          msg(`m_${i}`, `2024-05-01 10:${String(59 - i).padStart(2, '0')}:00`),
+        ),
+      ),
+    );
+    const steps: AnyAction[] = [
+      optimistic('uu-1', '2024-05-01 11:00:00'),
+      realtime('uu-1', 'm_x', '2024-05-01 11:00:05'),
+      optimistic('uu-2', '2024-05-01 10:30:00'),
+      removeMessageError('uu-2'),
+      realtime('uu-3', 'm_y', '2024-05-01 10:30:00'),
+      page(A, [msg('m_0', '2024-05-01 10:59:00', { message: 'edited' })]),
+    ];
+    for (const step of steps) {
+      state = inboxChatReducer(state, step);
+      const list = state.byFilter[A];
+      const items = ordering(list, state.entities);
+      expect(items.map((i) => i.uid)).toEqual(
+        buildThreadItems(list, state.entities).items.map((i) => i.uid),
+      );
+      expect(ordering(list, state.entities)).toBe(items);
+    }
+  });
+});

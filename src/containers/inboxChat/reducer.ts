@@ -1,0 +1,169 @@
+import { ActionTypes } from '@/core/actionTypes';
+import { withSearchPagination } from '@/core/pagination';
+import type { AnyAction, KeyFilter, RecordKey } from '@/core/types';
+
+import type { ListMessagesSuccessedPayload, MessageEntities, NewMessagePayload } from './actions';
+import {
+  APPEND_NEW_MESSAGE,
+  MARK_MESSAGE_NOT_SENT,
+  MARK_MESSAGE_SENDING,
+  REMOVE_MESSAGE_SEND_ERROR,
+  REQUEST_LIST_MESSAGES_SUCCESSED,
+  SET_CHAT_MESSAGE_PAGINATION,
+} from './constants';
+import type { InboxChatState, MessageRecord } from './types';
+
+export const initialInboxChatState: InboxChatState = {
+  entities: {},
+  byFilter: {},
+  pagination: {},
+  paginationByFilter: {},
+  autoReplyById: {},
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const idOf = (value: unknown): string | null =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number' ? String(value) : null;
+
+/** A copy made on the phone that the service has not confirmed: its id is still its uuid. */
+export const isUnconfirmed = (record: MessageRecord | undefined): boolean =>
+  record !== undefined && idOf(record.id) === String(record.uid);
+
+/** A record filed under its social-network id: a history page's own record of that message. */
+const isPageRecordOf = (record: MessageRecord | undefined, id: string) =>
+  record !== undefined && String(record.uid) === id;
+
+function withoutKeys(list: readonly RecordKey[], drop: ReadonlySet<string>): readonly RecordKey[] {
+  return list.filter((key) => !drop.has(String(key)));
+}
+
+/**
+ * Merges a history page into the map. Every record of the page lands under its uid, replacing
+ * the held copy (the page is the service's word; a copy whose media had failed is completed).
+ * A copy added on the phone (optimistic or realtime, keyed by its uuid) that the page holds
+ * under its social-network id is dropped, so the message shows once, as the page's record.
+ * Returns the new map and the uids dropped from the thread.
+ */
+export function diffMessage(
+  current: MessageEntities,
+  loaded: MessageEntities,
+  threadUids: readonly RecordKey[],
+): { entities: MessageEntities; dropped: Set<string> } {
+  const entities = { ...current, ...loaded };
+  const dropped = new Set<string>();
+  const loadedIds = new Set(Object.keys(loaded));
+  if (loadedIds.size === 0) return { entities, dropped };
+  for (const key of threadUids) {
+    const uid = String(key);
+    if (uid in loaded) continue;
+    const held = current[uid];
+    const id = held ? idOf(held.id) : null;
+    if (id !== null && id !== uid && loadedIds.has(id)) {
+      delete entities[uid];
+      dropped.add(uid);
+    }
+  }
+  return { entities, dropped };
+}
+
+function dropFromThread(state: InboxChatState, key: KeyFilter, dropped: ReadonlySet<string>) {
+  const list = state.byFilter[key];
+  if (!list || dropped.size === 0) return state.byFilter;
+  return { ...state.byFilter, [key]: withoutKeys(list, dropped) };
+}
+
+function foldPage(state: InboxChatState, payload: ListMessagesSuccessedPayload): InboxChatState {
+  const loaded = isRecord(payload.entities) ? (payload.entities as MessageEntities) : {};
+  const key = payload.keyFilter;
+  const { entities, dropped } = diffMessage(state.entities, loaded, state.byFilter[key] ?? []);
+  return { ...state, entities, byFilter: dropFromThread(state, key, dropped) };
+}
+
+function foldMessage(state: InboxChatState, action: AnyAction): InboxChatState {
+  const { entities: record, result, keyFilter } = (action.payload ?? {}) as NewMessagePayload;
+  const uid = idOf(result);
+  if (uid === null || !isRecord(record)) return state;
+  const id = idOf(record.id);
+  // The page already holds this message under its social-network id: keep that one only.
+  if (id !== null && id !== uid && isPageRecordOf(state.entities[id], id)) {
+    const entities = { ...state.entities };
+    delete entities[uid];
+    return { ...state, entities, byFilter: dropFromThread(state, keyFilter, new Set([uid])) };
+  }
+  const merged: MessageRecord = { ...state.entities[uid], ...record, uid };
+  // The service's copy confirms the phone's one: whatever the send reported, it went out.
+  if (action.type === ActionTypes.EVENT_RECEIVE_MESSAGE_CHAT && id !== uid) {
+    delete merged.send_failed;
+  }
+  return { ...state, entities: { ...state.entities, [uid]: merged } };
+}
+
+/** Changes an unconfirmed copy only: a message the service confirmed stays as it is. */
+function updateUnconfirmed(
+  state: InboxChatState,
+  uidValue: unknown,
+  change: (record: MessageRecord) => MessageRecord | null,
+): InboxChatState {
+  const uid = idOf(uidValue);
+  if (uid === null) return state;
+  const held = state.entities[uid];
+  if (!isUnconfirmed(held)) return state;
+  const entities = { ...state.entities };
+  const next = change(held!);
+  if (next === null) delete entities[uid];
+  else entities[uid] = next;
+  return { ...state, entities };
+}
+
+function foldAutoReply(state: InboxChatState, payload: unknown): InboxChatState {
+  if (!isRecord(payload)) return state;
+  const id = idOf(payload.result);
+  const customer = isRecord(payload.entities) ? payload.entities.customer : undefined;
+  if (id === null || !isRecord(customer) || !('is_auto_reply' in customer)) return state;
+  const value = customer.is_auto_reply;
+  if (typeof value !== 'boolean' && typeof value !== 'number') return state;
+  const on = Boolean(value);
+  if (state.autoReplyById[id] === on) return state;
+  return { ...state, autoReplyById: { ...state.autoReplyById, [id]: on } };
+}
+
+function sliceReducer(
+  state: InboxChatState = initialInboxChatState,
+  action: AnyAction,
+): InboxChatState {
+  switch (action.type) {
+    case REQUEST_LIST_MESSAGES_SUCCESSED:
+      return foldPage(state, action.payload as ListMessagesSuccessedPayload);
+    case APPEND_NEW_MESSAGE:
+    case ActionTypes.EVENT_RECEIVE_MESSAGE_CHAT:
+      return foldMessage(state, action);
+    case REMOVE_MESSAGE_SEND_ERROR:
+      return updateUnconfirmed(state, (action.payload as { uid?: unknown })?.uid, () => null);
+    case MARK_MESSAGE_NOT_SENT:
+      return updateUnconfirmed(state, (action.payload as { uid?: unknown })?.uid, (record) => ({
+        ...record,
+        send_failed: true,
+      }));
+    case MARK_MESSAGE_SENDING:
+      return updateUnconfirmed(state, (action.payload as { uid?: unknown })?.uid, (record) => {
+        const { send_failed: _failed, ...rest } = record;
+        return rest as MessageRecord;
+      });
+    case ActionTypes.EVENT_CONVERSATIONS_UPDATE:
+      return foldAutoReply(state, action.payload);
+    default:
+      return state;
+  }
+}
+
+const isThreadAppend = (action: AnyAction) =>
+  action.type === REQUEST_LIST_MESSAGES_SUCCESSED ||
+  action.type === APPEND_NEW_MESSAGE ||
+  action.type === ActionTypes.EVENT_RECEIVE_MESSAGE_CHAT;
+
+export const inboxChatReducer = withSearchPagination({
+  predicateAfterFetch: isThreadAppend,
+  predicateSetPagination: (action: AnyAction) => action.type === SET_CHAT_MESSAGE_PAGINATION,
+})(sliceReducer) as (state: InboxChatState | undefined, action: AnyAction) => InboxChatState;

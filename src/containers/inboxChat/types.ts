@@ -1,0 +1,86 @@
+// Messages as the service sends them (a Graph API message with its attachments) and the items the
+// thread hands to its views. Every field may be missing or of the wrong kind in a bad answer.
+import type { PaginationRecord } from '@/core/pagination';
+import type { KeyFilter, RecordKey } from '@/core/types';
+
+export type MediaData = {
+  url?: string | null;
+  preview_url?: string | null;
+  width?: number | null;
+  height?: number | null;
+};
+
+export type MessageAttachment = {
+  id?: string | number | null;
+  mime_type?: string | null;
+  name?: string | null;
+  size?: number | null;
+  file_url?: string | null;
+  image_data?: MediaData | null;
+  video_data?: MediaData | null;
+  [field: string]: unknown;
+};
+
+export type SharedItem = { name?: string | null; [field: string]: unknown };
+
+export type MessageSender = { id?: string | number | null; name?: string | null };
+
+export type MessageRecord = {
+  uid: string;
+  id?: string | null;
+  message?: string | null;
+  created_time?: string | null;
+  from?: MessageSender | null;
+  sticker?: string | null;
+  attachments?: { data?: MessageAttachment[] | null } | null;
+  shares?: { data?: SharedItem[] | null } | null;
+  /** Set on a copy made on the phone whose send got no answer; cleared by its confirmation. */
+  send_failed?: boolean;
+  [field: string]: unknown;
+};
+
+export type MessageKind =
+  'sticker' | 'audio' | 'file' | 'album' | 'image' | 'video' | 'template' | 'text';
+
+export type ThreadItem = {
+  uid: string;
+  id: string;
+  created_at: string;
+  from?: MessageSender | null;
+  content: string;
+  type: MessageKind;
+  images?: MessageAttachment[];
+  sticker?: string;
+  file?: MessageAttachment;
+  audio?: MessageAttachment;
+  video?: MessageAttachment;
+  template?: SharedItem;
+  /** The phone's copy is waiting for the service. */
+  pending: boolean;
+  /** The phone's copy got no answer and can be sent again. */
+  notSent: boolean;
+};
+
+export type InboxChatState = {
+  entities: Record<string, MessageRecord>;
+  byFilter: Record<KeyFilter, readonly RecordKey[]>;
+  /** Paging values of the last page that arrived, whatever thread it belonged to. */
+  pagination: PaginationRecord;
+  /** Paging values of each thread on its own: older pages use only their own thread's cursor. */
+  paginationByFilter: Record<KeyFilter, PaginationRecord>;
+  /** The bot's automatic replies per conversation id, as the realtime events last told them. */
+  autoReplyById: Record<string, boolean>;
+};
+
+export type MessageListParams = {
+  pageId?: string | number;
+  id?: string | number;
+  next?: string;
+};
+
+export type SendMessageData = {
+  page_id: string;
+  psid: string;
+  text: string;
+  uuid: string;
+};
