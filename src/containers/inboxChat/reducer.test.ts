@@ -31,7 +31,10 @@ const msg = (uid: string, time: string, fields: Partial<MessageRecord> = {}): Me
 const page = (
   key: string,
   records: MessageRecord[],
-  meta = { has_next_page: false, next_cursor: null },
+  meta: { has_next_page: boolean; next_cursor: string | null } = {
+    has_next_page: false,
+    next_cursor: null,
+  },
 ) =>
   handleRequestListMessagesSuccessed({
     meta,

@@ -2,6 +2,7 @@
 import { runSaga, stdChannel } from 'redux-saga';
 
 import { subscribeChatConversation } from '@/core/actions';
+import type { PaginationRecord } from '@/core/pagination';
 import type { AnyAction } from '@/core/types';
 import { startTestService, type TestService } from '@/services/testing/testService';
 import { realtimeResync } from '@/socket/actions';
@@ -159,7 +160,7 @@ describe('inboxChat saga against a service', () => {
 
 describe('firstPageMeta', () => {
   const fetched = { has_next_page: true, next_cursor: 'new' };
-  it.each<[string, object, string[], object]>([
+  it.each<[string, PaginationRecord, string[], object]>([
     ['a thread never loaded takes the page', {}, [], fetched],
     [
       'an overlapping page keeps the deeper cursor',

@@ -2,14 +2,16 @@ import { findClashingTypes } from '@/core/actionTypes';
 
 import { INBOX_CHAT_ACTION_TYPES } from './constants';
 import { localTimeOf, messageKind, toThreadItem } from './threadItem';
-import type { MessageRecord } from './types';
+import type { MessageAttachment, MessageRecord } from './types';
 import { mapByUid } from './uid';
 
 const image = (id: string) => ({ id, image_data: { url: `u${id}`, preview_url: `p${id}` } });
 const file = (mime: string) => ({ id: 'f', mime_type: mime, file_url: 'https://x/f', name: 'f' });
 const video = { id: 'v', video_data: { url: 'v.mp4', preview_url: 'v.png' } };
 const record = (fields: Partial<MessageRecord>): MessageRecord => ({ uid: 'u', ...fields });
-const attached = (...data: object[]) => ({ attachments: { data } });
+const attached = (...data: object[]): Partial<MessageRecord> => ({
+  attachments: { data: data as MessageAttachment[] },
+});
 
 describe('message kind', () => {
   it.each<[string, Partial<MessageRecord>, string]>([
