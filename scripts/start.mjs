@@ -8,7 +8,9 @@ env.EXPO_PUBLIC_API_URL ??= `${origin}/api/`;
 env.EXPO_PUBLIC_SOCKET_CHAT_URL ??= origin;
 env.EXPO_PUBLIC_WEB_BASE_URL ??= `${origin}/`;
 
-const usesLocalService = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(env.EXPO_PUBLIC_API_URL);
+const usesLocalService = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(
+  env.EXPO_PUBLIC_API_URL,
+);
 const children = [];
 
 function run(name, command, args) {
