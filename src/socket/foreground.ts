@@ -3,7 +3,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { eventChannel, type EventChannel } from 'redux-saga';
 
-type AppStateLike = Pick<typeof AppState, 'addEventListener' | 'currentState'>;
+export type AppStateLike = Pick<typeof AppState, 'addEventListener' | 'currentState'>;
 
 export function foregroundSource(appState: AppStateLike = AppState): EventChannel<true> {
   return eventChannel<true>((emit) => {

@@ -28,6 +28,7 @@ import { httpClient } from '@/services/http';
 import { startTestService, type TestService } from '../../local-service/src/test/service';
 
 import { SocketActionTypes } from './actions';
+import type { AppStateLike } from './foreground';
 import { threadKey } from './normalize';
 import { socketRootSaga } from './saga';
 
@@ -100,9 +101,9 @@ const WATCHED = new Set<string>([
 ]);
 
 /** A store with the socket routine (pointed at the local service) and the media effects. */
-function startStore() {
+function startStore(appState?: AppStateLike) {
   const { store } = createAppStore({
-    rootSagas: [() => socketRootSaga({ host: t.url }), botConversationEffects],
+    rootSagas: [() => socketRootSaga({ host: t.url, appState }), botConversationEffects],
   });
   stores.push(store);
   // A slice of the test's own that keeps what the realtime path dispatched, in order.
@@ -319,5 +320,28 @@ describe('the connection over time', () => {
     await until(() => threadUuids(client, second).includes(late), 'the second conversation');
     await pause(200);
     expect(threadUuids(client, first)).toEqual([]);
+  });
+
+  it('a return to the foreground asks for a catch-up while a connection is open', async () => {
+    let onChange: (state: string) => void = () => undefined;
+    const appState = {
+      currentState: 'active',
+      addEventListener: (_: string, listener: (state: string) => void) => {
+        onChange = listener;
+        return { remove: () => undefined };
+      },
+    } as unknown as AppStateLike;
+    const client = startStore(appState);
+    const resyncs = () => client.payloads(SocketActionTypes.REALTIME_RESYNC);
+    onChange('background');
+    onChange('active');
+    expect(resyncs()).toEqual([]);
+    await connected(client);
+    onChange('inactive');
+    onChange('active');
+    expect(resyncs()).toEqual([]);
+    onChange('background');
+    onChange('active');
+    expect(resyncs()).toEqual([{ reason: 'foreground' }]);
   });
 });

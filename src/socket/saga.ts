@@ -33,7 +33,7 @@ import {
   type EventRecord,
   type EventSource,
 } from './eventSources';
-import { foregroundSource } from './foreground';
+import { foregroundSource, type AppStateLike } from './foreground';
 import { handlerFor } from './handlers';
 import { isId, isRecord, keyFilterOf } from './normalize';
 
@@ -58,6 +58,8 @@ type SocketState = {
 export type SocketSagaOptions = {
   /** The realtime server; the configured one unless given. */
   host?: string;
+  /** Where foreground changes come from; React Native's AppState unless given. */
+  appState?: AppStateLike;
 };
 
 const CONTROL_TYPES = [
@@ -264,7 +266,7 @@ export function* socketRootSaga(options: SocketSagaOptions = {}) {
     wanted: { list: null, chat: null },
     keyFilter: null,
   };
-  yield fork(watchForeground, state, foregroundSource());
+  yield fork(watchForeground, state, foregroundSource(options.appState));
   while (true) {
     const action: AnyAction = yield take(CONTROL_TYPES);
     try {
