@@ -170,6 +170,17 @@ export async function withApp(run: (app: AppFixture) => Promise<void>): Promise<
           .first();
     await person.click();
     await waitForRoute('BotList');
+    // Saving runs after the move; a reload before it ends would start signed out.
+    await page.waitForFunction(() => {
+      const record = JSON.parse(localStorage.getItem('persist:root') ?? '{}') as Record<
+        string,
+        string
+      >;
+      const tokenSaved = Object.keys(localStorage).some(
+        (key) => key.endsWith('accessToken') && Boolean(localStorage.getItem(key)),
+      );
+      return Boolean(record.userInfo) && record.userInfo !== 'null' && tokenSaved;
+    });
   };
 
   try {
