@@ -34,12 +34,14 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   return forwardRef(({ children }: { children: unknown }, _ref: unknown) => children);
 });
 
-// Every drawing of a row draws its picture once: count drawings per bot by picture.
-const mockImageRenders = new Map<string, number>();
-jest.mock('@/views/ImageWithFallback', () => ({
-  Avatar: ({ uri }: { uri: string }) => {
-    mockImageRenders.set(uri, (mockImageRenders.get(uri) ?? 0) + 1);
-    return null;
+jest.mock('@/views/ImageWithFallback', () => ({ Avatar: () => null }));
+
+// Every drawing of a row formats its subscriber count once; each bot has its own count.
+const mockRowRenders = new Map<unknown, number>();
+jest.mock('../formatSubscribers', () => ({
+  formatSubscribers: (count: unknown) => {
+    mockRowRenders.set(count, (mockRowRenders.get(count) ?? 0) + 1);
+    return String(count);
   },
 }));
 
@@ -47,9 +49,12 @@ const KEY = 'all';
 const bot = (id: number): Bot => ({
   id,
   name: `Bot ${id}`,
-  profile_pic: `pic-${id}`,
+  total_subscribers: id * 100,
   status_msg: 1,
 });
+
+// Screens hand the list stable handlers; so does this one.
+const noop = () => {};
 
 function Screen() {
   const bots = useAppSelector((state) => getListBotByFilterSelector(state)(KEY));
@@ -59,10 +64,10 @@ function Screen() {
       isRefreshing={false}
       isLoadingMore={false}
       isStatusBusy={false}
-      onRefresh={jest.fn()}
-      onEndReached={jest.fn()}
-      onChoose={jest.fn()}
-      onToggleStatus={jest.fn()}
+      onRefresh={noop}
+      onEndReached={noop}
+      onChoose={noop}
+      onToggleStatus={noop}
     />
   );
 }
@@ -93,8 +98,8 @@ describe('BotRowList', () => {
         </ThemeProvider>
       </Provider>,
     );
-    expect(mockImageRenders.get('pic-5')).toBeGreaterThan(0);
-    const before = new Map(mockImageRenders);
+    expect(mockRowRenders.get(500)).toBeGreaterThan(0);
+    const before = new Map(mockRowRenders);
 
     act(() => {
       store.dispatch(
@@ -102,7 +107,7 @@ describe('BotRowList', () => {
       );
     });
 
-    const drawnAgain = [...mockImageRenders].filter(([uri, count]) => count !== before.get(uri));
-    expect(drawnAgain.map(([uri]) => uri)).toEqual(['pic-3']);
+    const drawnAgain = [...mockRowRenders].filter(([key, count]) => count !== before.get(key));
+    expect(drawnAgain.map(([key]) => key)).toEqual([300]);
   });
 });
