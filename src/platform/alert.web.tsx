@@ -45,7 +45,13 @@ export const AlertHost = function AlertHost() {
   return (
     <Modal transparent visible onRequestClose={() => cancel && dismiss(current, cancel)}>
       <View style={styles.backdrop}>
-        <View role="alertdialog" aria-modal aria-label={current.title} style={styles.dialog}>
+        <View
+          accessible
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+          style={styles.dialog}
+        >
           <Text role="heading" style={styles.title}>
             {current.title}
           </Text>
