@@ -1,0 +1,174 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/app/theme';
+import { useThemeToggle } from '@/app/theme/ThemeContext';
+import { Avatar } from '@/views/ImageWithFallback';
+
+import {
+  buildMessageItem,
+  cornersOf,
+  ROUND,
+  showsAvatar,
+  spacingOf,
+  type Corners,
+} from './grouping';
+import { AudioMessage } from './kinds/AudioMessage';
+import { FileMessage } from './kinds/FileMessage';
+import { ImageMessage, PhotoList } from './kinds/ImageMessage';
+import { MessageText } from './kinds/MessageText';
+import { StickerMessage } from './kinds/StickerMessage';
+import { VideoMessage } from './kinds/VideoMessage';
+import { contentWidth, DARK_TEXT, PAGE_BUBBLE } from './styles';
+import type { ChatItem, Neighbour } from './types';
+
+export type MessageViewProps = {
+  message: ChatItem;
+  previousMessage: Neighbour;
+  nextMessage: Neighbour;
+  customerAvatarUrl?: string | null;
+  /** Called with the id of a tapped image (undefined when the image has none). */
+  onShowImageView: (id: string | undefined) => void;
+  /** A copy that got no answer: send it again under its own uuid, or take it away. */
+  onRetrySend?: (message: ChatItem) => void;
+  onRemoveUnsent?: (message: ChatItem) => void;
+};
+
+const ALL_ROUND: Corners = {
+  borderTopLeftRadius: ROUND,
+  borderTopRightRadius: ROUND,
+  borderBottomLeftRadius: ROUND,
+  borderBottomRightRadius: ROUND,
+};
+
+function MessageViewBody({
+  message,
+  previousMessage,
+  nextMessage,
+  customerAvatarUrl,
+  onShowImageView,
+  onRetrySend,
+  onRemoveUnsent,
+}: MessageViewProps) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const { isThemeDark } = useThemeToggle();
+  const grouping = useMemo(
+    () => buildMessageItem(message, previousMessage, nextMessage),
+    [message, previousMessage, nextMessage],
+  );
+  const isMe = grouping.current.isMe;
+  const corners = cornersOf(grouping);
+  const width = contentWidth();
+  const bubbleColor = isMe ? PAGE_BUBBLE : colors.chatMessage;
+  const textColor = isMe || isThemeDark ? '#fff' : DARK_TEXT;
+
+  const bubble = (content: ReactNode, shape: Corners = corners) => (
+    <View style={[styles.bubble, shape, { backgroundColor: bubbleColor, maxWidth: width }]}>
+      {content}
+    </View>
+  );
+
+  let body: ReactNode;
+  switch (message.type) {
+    case 'image':
+      body = (
+        <ImageMessage
+          image={message.images?.[0]}
+          width={width}
+          corners={corners}
+          onPress={onShowImageView}
+        />
+      );
+      break;
+    case 'album':
+      body = (
+        <PhotoList images={message.images ?? []} corners={corners} onPress={onShowImageView} />
+      );
+      break;
+    case 'video':
+      body = <VideoMessage video={message.video} width={width} corners={corners} />;
+      break;
+    case 'audio':
+      body = bubble(<AudioMessage audio={message.audio} color={textColor} />);
+      break;
+    case 'file':
+      body = bubble(<FileMessage file={message.file} textColor={textColor} />);
+      break;
+    case 'sticker':
+      body = <StickerMessage uri={message.sticker} />;
+      break;
+    case 'template': {
+      const name = typeof message.template?.name === 'string' ? message.template.name : '';
+      body = name
+        ? bubble(<MessageText text={name} color={textColor} style={styles.template} />)
+        : null;
+      break;
+    }
+    default:
+      body = bubble(<MessageText text={message.content} color={textColor} />);
+  }
+  const caption =
+    message.type !== 'text' && message.content !== ''
+      ? bubble(<MessageText text={message.content} color={textColor} />, ALL_ROUND)
+      : null;
+
+  return (
+    <View
+      style={[
+        styles.row,
+        isMe ? styles.pageSide : styles.customerSide,
+        spacingOf(grouping),
+        message.pending && styles.pending,
+      ]}
+      testID={`message-${message.uid}`}
+    >
+      {showsAvatar(grouping) ? (
+        <Avatar uri={customerAvatarUrl} size={30} style={styles.avatar} />
+      ) : null}
+      <View style={[styles.content, isMe ? styles.contentEnd : styles.contentStart]}>
+        {caption}
+        {body}
+        {message.notSent ? (
+          <View style={styles.notSent}>
+            <Text style={styles.notSentText}>{t('message_not_sent')}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onRetrySend?.(message)}
+              hitSlop={6}
+            >
+              <Text style={styles.notSentAction}>{t('send_again')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onRemoveUnsent?.(message)}
+              hitSlop={6}
+            >
+              <Text style={styles.notSentAction}>{t('remove')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** One row of the thread; drawn again only when its item or a neighbour changes. */
+export const MessageView = memo(MessageViewBody);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 1 },
+  pageSide: { justifyContent: 'flex-end', paddingRight: 20, paddingLeft: 60 },
+  customerSide: { justifyContent: 'flex-start', paddingLeft: 20, paddingRight: 40 },
+  avatar: { position: 'absolute', left: 20, bottom: 1 },
+  content: { gap: 2 },
+  contentStart: { alignItems: 'flex-start', marginLeft: 40 },
+  contentEnd: { alignItems: 'flex-end' },
+  bubble: { paddingHorizontal: 12, paddingVertical: 8, overflow: 'hidden' },
+  template: { fontWeight: 'bold', fontStyle: 'italic' },
+  pending: { opacity: 0.6 },
+  notSent: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 2 },
+  notSentText: { color: '#e53935', fontSize: 12 },
+  notSentAction: { color: PAGE_BUBBLE, fontSize: 12, fontWeight: '600' },
+});
