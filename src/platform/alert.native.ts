@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { AlertHostComponent, ShowAlert } from './alert.types';
+import type { AlertButton, AlertHostComponent, ShowAlert } from './alert.types';
 
-export const showAlert = ((title, message, buttons) => {
+export const showAlert = ((title: string, message?: string, buttons?: AlertButton[]) => {
   Alert.alert(title, message, buttons);
 }) satisfies ShowAlert;
 

@@ -17,7 +17,7 @@ function setQueue(next: PendingAlert[]) {
   listeners.forEach((listener) => listener());
 }
 
-export const showAlert = ((title, message, buttons) => {
+export const showAlert = ((title: string, message?: string, buttons?: AlertButton[]) => {
   const usable = buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS;
   setQueue([...queue, { id: nextId++, title, message, buttons: usable }]);
 }) satisfies ShowAlert;

@@ -11,6 +11,7 @@ import { initialModal, modalSelector } from '@/core/app';
 import { initI18n } from '@/core/i18n';
 import { vi } from '@/core/i18n/vi';
 import { createAppStore } from '@/core/store';
+import type { ModalCustomProps } from '@/core/types';
 
 import { ModalHost } from './ModalHost';
 
@@ -41,13 +42,13 @@ function renderHost() {
       </NavigationContainer>
     </Provider>,
   );
-  const open = (customProps: object) =>
+  const open = (customProps: ModalCustomProps) =>
     act(() => {
       // The opening order every screen follows: the route first, then the record.
       ref.navigate('Modal' as never);
       store.dispatch(showModal(<Sheet />, customProps));
     });
-  const routeNames = () => ref.getRootState().routes.map((route) => route.name);
+  const routeNames = () => ref.getRootState()?.routes.map((route) => route.name);
   return { store, ref, open, routeNames };
 }
 
@@ -55,27 +56,40 @@ describe('ModalHost', () => {
   beforeEach(() => AsyncStorage.clear());
 
   it.each([
-    ['the Close button', {}, () => fireEvent.press(screen.getByRole('button', { name: vi.close }))],
+    [
+      'the Close button',
+      {},
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: vi.close }));
+      },
+    ],
     [
       'a completed swipe',
       { hideClose: true, swipeDirection: 'down' },
-      () => act(() => screen.UNSAFE_getByType(Modal).props.onSwipeComplete()),
+      () => {
+        act(() => screen.UNSAFE_getByType(Modal).props.onSwipeComplete());
+      },
     ],
     [
       "the body's own closeModal",
       { hideClose: true },
-      () => fireEvent.press(screen.getByRole('button', { name: 'done' })),
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'done' }));
+      },
     ],
-  ])('closing by %s leaves the route and resets the record', async (_how, props, close) => {
-    const { store, open, routeNames } = renderHost();
-    await open(props);
-    expect(screen.getByText('sheet body')).toBeTruthy();
-    expect(routeNames()).toEqual(['Main', 'Modal']);
+  ] as [string, ModalCustomProps, () => void][])(
+    'closing by %s leaves the route and resets the record',
+    async (_how, props, close) => {
+      const { store, open, routeNames } = renderHost();
+      await open(props);
+      expect(screen.getByText('sheet body')).toBeTruthy();
+      expect(routeNames()).toEqual(['Main', 'Modal']);
 
-    await close();
-    expect(routeNames()).toEqual(['Main']);
-    expect(modalSelector(store.getState())).toEqual(initialModal);
-  });
+      await close();
+      expect(routeNames()).toEqual(['Main']);
+      expect(modalSelector(store.getState())).toEqual(initialModal);
+    },
+  );
 
   it('hideClose hides the Close button; swipes close only in the allowed direction', async () => {
     const { open } = renderHost();

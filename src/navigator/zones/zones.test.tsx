@@ -71,7 +71,7 @@ async function renderShell({
     </Provider>,
   );
   const mainRoutes = () => {
-    const main = ref.getRootState().routes[0].state;
+    const main = ref.getRootState()?.routes[0].state;
     return main?.routes.map((route) => route.name);
   };
   return { store, ref, mainRoutes };
