@@ -1,44 +1,25 @@
 /** @jest-environment node */
-import axios from 'axios';
 import { Connector } from 'laravel-echo';
-
-import { startTestService, type TestService } from '../../local-service/src/test/service';
 
 import {
   ChatSocketClient,
   CONVERSATION_CHANNEL_PREFIX,
   LIST_CHANNEL_PREFIX,
 } from './ChatSocketClient';
+import { startRealtimeService, type RealtimeService } from './testing/realtimeService';
 
-// jest-expo's `fetch` stub has empty bodies; the service's helper needs a real one.
-const phoneFetch = globalThis.fetch;
-let t: TestService;
+let t: RealtimeService;
 let tokens: string[];
 const clients: ChatSocketClient[] = [];
 
 beforeAll(async () => {
-  globalThis.fetch = (async (url: URL | string, init: RequestInit = {}) => {
-    const response = await axios.request<string>({
-      url: String(url),
-      method: init.method,
-      headers: init.headers as Record<string, string>,
-      data: init.body,
-      responseType: 'text',
-      transformResponse: (body) => body,
-      validateStatus: () => true,
-    });
-    return { status: response.status, text: async () => response.data };
-  }) as unknown as typeof fetch;
-  t = await startTestService();
+  t = await startRealtimeService();
   tokens = [await t.tokenFor(0), await t.tokenFor(1)];
 });
 
 afterEach(() => clients.splice(0).forEach((client) => client.disconnect()));
 
-afterAll(async () => {
-  await t.close();
-  globalThis.fetch = phoneFetch;
-});
+afterAll(() => t.close());
 
 const pageOf = (botId: number) =>
   (
