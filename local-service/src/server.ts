@@ -6,7 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 
-import { canSeeConversation, canSeePage } from './auth/guard';
+import { canSeeConversation, canSeePage, requireAuth } from './auth/guard';
 import { bearerFrom, checkAccessToken } from './auth/tokens';
 import type { ServiceConfig, ServiceContext } from './context';
 import type { Db } from './db';
@@ -45,8 +45,17 @@ export interface LocalService {
   db: Db;
   realtime: Realtime;
   ctx: ServiceContext;
+  /** Every route registered (method and path template), for tests that walk them all. */
+  routes: { method: string; url: string }[];
   close(): Promise<void>;
 }
+
+/** Sign-in, refresh and logout check their own tokens (refresh and logout take expired ones). */
+export const OPEN_API_PATHS = new Set([
+  '/api/app/auth/facebook',
+  '/api/app/auth/refresh',
+  '/api/logout',
+]);
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -137,7 +146,21 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   if (options.seed !== false && !getMeta(db, 'seeded_at')) runSeed(ctx);
 
+  const routes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD' && method !== 'OPTIONS') routes.push({ method, url: route.url });
+    }
+  });
   installErrorHandlers(app);
+  // The token is checked before anything else (validation included) on every /api/ route but
+  // the few that take a token of their own or none.
+  app.addHook('onRequest', async (request) => {
+    const path = request.url.split('?')[0];
+    // CORS preflights carry no credentials
+    if (request.method === 'OPTIONS' || !path.startsWith('/api/')) return;
+    if (!OPEN_API_PATHS.has(path.replace(/\/+$/, ''))) requireAuth(ctx, request);
+  });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -176,6 +199,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     db,
     realtime: ctx.realtime,
     ctx,
+    routes,
     async close() {
       if (closed) return;
       closed = true;
