@@ -170,7 +170,12 @@ describe('bearer tokens', () => {
   });
 
   test('no or malformed Authorization header gets 401 with an error body', async () => {
-    for (const headers of [{}, { Authorization: 'Basic abc' }, { Authorization: 'Bearer ' }]) {
+    const cases: Record<string, string>[] = [
+      {},
+      { Authorization: 'Basic abc' },
+      { Authorization: 'Bearer ' },
+    ];
+    for (const headers of cases) {
       const res = await t.request('GET', '/api/bots', { headers });
       expect(res.status).toBe(401);
       expect(res.body.status_code).toBe(401);

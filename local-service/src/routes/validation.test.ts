@@ -16,13 +16,13 @@ const page = SEEDED.pages.coffee;
 const psid = '30000000000000002';
 const uuid = crypto.randomUUID();
 
-// [method, path, body or query, expected status, field named in `errors` (422 only)]
+// [method, path, expected status, field named in `errors` (or null), body or query]
 const CASES: [
   string,
   string,
-  { body?: unknown; query?: Record<string, string> },
   number,
-  string?,
+  string | null,
+  { body?: unknown; query?: Record<string, string> },
 ][] = [
   ['POST', '/api/app/auth/facebook', 422, 'token', { body: {} }],
   ['POST', '/api/app/auth/facebook', 422, 'token', { body: { token: 42 } }],
