@@ -33,7 +33,7 @@ const PNG = Buffer.from(
 function imageForm(fields: Record<string, string>, file?: Buffer, name = 'x.png') {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  if (file) form.append('image', new Blob([file], { type: 'image/png' }), name);
+  if (file) form.append('image', new Blob([new Uint8Array(file)], { type: 'image/png' }), name);
   return form;
 }
 
