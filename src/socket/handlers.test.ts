@@ -4,6 +4,7 @@ import { ActionTypes } from '@/core/actionTypes';
 import { appReducer } from '@/core/app/reducer';
 import { FACEBOOK_WEB_URL } from '@/core/config';
 import type { AnyAction } from '@/core/types';
+import { inboxChatReducer } from '@/containers/inboxChat/reducer';
 import { liveChatReducer } from '@/containers/liveChat/reducer';
 
 import { handlerBodies, handlerFor, realtimeHandlers } from './handlers';
@@ -352,6 +353,7 @@ describe('malformed payloads', () => {
       payload: { keyFilter: 'K', result: [4], entities: { 4: { id: 4, type: 'inbox' } }, meta: {} },
     });
     let app = appReducer(undefined, { type: '@@init' });
+    let inbox = inboxChatReducer(undefined, { type: '@@init' });
     let dispatched = 0;
 
     for (let round = 0; round < 1000; round += 1) {
@@ -364,6 +366,7 @@ describe('malformed payloads', () => {
           expectWellFormed(action);
           live = liveChatReducer(live, action);
           app = appReducer(app, action);
+          inbox = inboxChatReducer(inbox, action);
           dispatched += 1;
         }
       }
@@ -379,6 +382,12 @@ describe('malformed payloads', () => {
     for (const keys of Object.values(live.byFilter)) {
       expect(keys.every(isIntegerKey)).toBe(true);
       expect(new Set(keys).size).toBe(keys.length);
+    }
+    for (const keys of Object.values(inbox.byFilter)) {
+      expect(keys.every((key) => typeof key === 'string' && key in inbox.entities)).toBe(true);
+    }
+    for (const [uid, record] of Object.entries(inbox.entities)) {
+      expect(isRecord(record) && record.uid === uid).toBe(true);
     }
     expect(['connected', 'disconnected', 'reconnecting', 'connect_error']).toContain(
       app.socketStatus,

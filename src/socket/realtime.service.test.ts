@@ -224,6 +224,19 @@ describe('the connection over time', () => {
     expect(threadOf(client, first)).toEqual([]);
   });
 
+  it('a second subscribe to the joined conversation changes nothing: one copy per message', async () => {
+    const client = startStore();
+    const [row] = t.inboxRows(1);
+    await client.connect(tokens[0]);
+    await joinChat(client, row);
+    await joinChat(client, row);
+    const uuid = randomUUID();
+    await t.sendText(row, uuid, tokens[0]);
+    await until(() => threadOf(client, row).includes(uuid), 'the message');
+    await pause(200);
+    expect(threadOf(client, row)).toEqual([uuid]);
+  });
+
   it('a return to the foreground asks for a catch-up while a connection is open', async () => {
     let onChange: (state: string) => void = () => undefined;
     const appState = {
