@@ -31,10 +31,13 @@ describe('sign-in', () => {
     });
   });
 
-  it('a cancelled sign-in leaves the button enabled and shows no alert', async () => {
-    await withApp(async ({ page, open, openLoginDialog, currentRoute }) => {
+  it('a second press during an attempt does nothing; a cancelled sign-in leaves the button enabled and shows no alert', async () => {
+    await withApp(async ({ page, context, open, openLoginDialog, currentRoute }) => {
       await open('/');
       const popup = await openLoginDialog();
+      // A second press during the attempt starts nothing.
+      await page.getByRole('button', { name: T.login_with_facebook }).click({ force: true });
+      assert.equal(context.pages().length, 2);
       await popup.getByRole('button', { name: 'Cancel' }).click();
       const button = page.getByRole('button', { name: T.login_with_facebook });
       await page.waitForFunction(
