@@ -8,10 +8,15 @@ export type AppStateLike = Pick<typeof AppState, 'addEventListener' | 'currentSt
 export function foregroundSource(appState: AppStateLike = AppState): EventChannel<true> {
   return eventChannel<true>((emit) => {
     let last: AppStateStatus | null = appState.currentState ?? null;
-    const subscription = appState.addEventListener('change', (next) => {
-      if (next === 'active' && last === 'background') emit(true);
-      last = next;
-    });
-    return () => subscription?.remove();
+    try {
+      const subscription = appState.addEventListener('change', (next) => {
+        if (next === 'active' && last === 'background') emit(true);
+        last = next;
+      });
+      return () => subscription?.remove();
+    } catch {
+      // A platform without app states: realtime works on without foreground catch-ups.
+      return () => undefined;
+    }
   });
 }
