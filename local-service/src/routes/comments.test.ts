@@ -254,7 +254,9 @@ describe('replying as the page', () => {
       },
     );
     expect(two.status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    for (let waited = 0; events.length < 3 && waited < 3000; waited += 25) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
     expect(events.map((m) => m.photo)).toEqual([true, true, true]);
     const sources = [one.body.data, ...two.body.data].map((c: any) => c.attachment.media.image.src);
     expect(sources).toEqual(

@@ -5,7 +5,7 @@ import crypto from 'node:crypto';
 import type { Socket } from 'socket.io-client';
 
 import type { TestService } from '../test/service';
-import { nextEvent, startTestService, subscribe } from '../test/service';
+import { startTestService, subscribe } from '../test/service';
 import type { ContentFixtures } from './testFixtures';
 import { contentFixtures } from './testFixtures';
 
@@ -32,7 +32,13 @@ async function watch(conversationId: number) {
   socket.on('AnnounceListConversationChange', (_channel: string, data: any) =>
     rows.push(data.conversation),
   );
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
+  /** Waits until `count` messages have arrived (and a little longer, so that extra ones show). */
+  const settle = async (count = 0) => {
+    for (let waited = 0; messages.length < count && waited < 3000; waited += 25) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  };
   return { socket, messages, rows, settle };
 }
 
@@ -71,7 +77,7 @@ describe('quick replies', () => {
       },
     );
     expect(res.status).toBe(200);
-    await w.settle();
+    await w.settle(3);
     expect(
       w.messages.map((m) => [
         m.uuid === uuid,
@@ -97,7 +103,7 @@ describe('quick replies', () => {
       });
     expect((await send()).status).toBe(200);
     expect((await send()).status).toBe(200);
-    await w.settle();
+    await w.settle(1);
     expect(w.messages.map((m) => [m.uuid, m.message])).toEqual([[uuid, 'Thanks, see you at 5!']]);
   });
 
@@ -107,7 +113,7 @@ describe('quick replies', () => {
       token,
       body: { psid: f.inbox.psid, uuid: crypto.randomUUID(), custom: '' },
     });
-    await w.settle();
+    await w.settle(3);
     expect(w.messages.map((m) => m.message)).toEqual([
       'Take a look at how we welcome new guests',
       'Welcome to Velmora Coffee! How can we help you today?',
@@ -150,7 +156,7 @@ describe('scenario transfer', () => {
       body: { psid: f.inbox.psid, story_id: menu.bot_story_id, uuid },
     });
     expect(res.status).toBe(200);
-    await w.settle();
+    await w.settle(2);
     expect(w.messages).toHaveLength(2);
     expect(w.messages[0]).toMatchObject({ uuid, message: 'Here is our menu for this week.' });
     expect(w.messages[1].attachments.data[0].image_data.url).toBe(`${t.url}/media/photo-2.png`);
@@ -196,7 +202,7 @@ describe('photo library', () => {
       },
     });
     expect(queue.status).toBe(200);
-    await w.settle();
+    await w.settle(3);
     expect(w.messages.map((m) => [m.uuid, m.attachments.data[0].image_data.url])).toEqual([
       [uuid, `${t.url}/media/photo-1.png`],
       [queued[0], `${t.url}/media/photo-3.png`],
