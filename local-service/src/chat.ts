@@ -166,6 +166,18 @@ function publishMessage(ctx: ServiceContext, row: MessageRow, partialAttachments
     message: messageEventRecord(ctx, row, partialAttachments),
   });
   announceConversation(ctx, row.conversation_id);
+  if (!row.from_page) announceUnread(ctx, row.conversation_id);
+}
+
+/** "UnreadThisConversation" on the page channel: a customer wrote, so the thread is unread. */
+export function announceUnread(ctx: ServiceContext, conversationId: number): void {
+  const conversation = getConversation(ctx, conversationId);
+  const bot = getBot(ctx, conversation.bot_id);
+  ctx.realtime.toPage(bot.page_fb_id, EVENTS.unread, {
+    conversation_id: conversation.id,
+    bot_id: bot.id,
+    type: conversation.type,
+  });
 }
 
 /**
@@ -291,5 +303,6 @@ export function addComment(ctx: ServiceContext, comment: NewComment): CommentRow
       .get(Number(result.lastInsertRowid)) as CommentRow;
   })();
   publishComment(ctx, row);
+  if (!comment.fromPage) announceUnread(ctx, conversation.id);
   return row;
 }

@@ -25,7 +25,9 @@ test('a manager joins the page channel; a broadcast arrives as (event, channel, 
   const socket = await t.connectSocket();
   expect(await subscribe(socket, COFFEE_CHANNEL, linh)).toBeUndefined();
   const announced = nextEvent(socket, 'AnnounceListConversationChange');
+  const unread = nextEvent(socket, 'UnreadThisConversation');
   await simulateText(3, 'Is the terrace open?');
+  expect((await unread)[1]).toMatchObject({ conversation_id: 3, bot_id: 1 });
   const [channel, data] = (await announced) as [string, any];
   expect(channel).toBe(COFFEE_CHANNEL);
   expect(data.conversation).toMatchObject({

@@ -1,13 +1,13 @@
 // Bots: the list of the user's bots, creation from a page, switches, and the per-customer
 // auto-reply switch with its realtime events.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireBotAccess, requireCustomerByPsid, requireUser } from '../auth/guard';
 import { EVENTS, announceConversation, getBot } from '../chat';
 import type { ServiceContext } from '../context';
 import { conflict, forbidden, notFound } from '../errors';
 import { botRecord, customerRecord, messageAttachments } from '../records';
-import type { BotRow, ConversationRow, MessageRow } from '../rows';
+import type { BotRow, ConversationRow, CustomerRow, MessageRow } from '../rows';
 import { body, fbId, flagText, isOn, params, query, shortText } from '../schemas';
 
 const psidBody = body({ psid: fbId }, ['psid']);
@@ -177,10 +177,10 @@ export default function bots(app: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  const autoReply = (on: boolean) => async (request: { params: unknown; body: unknown }) => {
+  const autoReply = (on: boolean) => async (request: FastifyRequest) => {
     const bot = requireBotAccess(
       ctx,
-      requireUser(ctx, request as never),
+      requireUser(ctx, request),
       (request.params as { id: string }).id,
     );
     const customer = requireCustomerByPsid(
@@ -200,8 +200,10 @@ export default function bots(app: FastifyInstance, ctx: ServiceContext): void {
       });
       announceConversation(ctx, conversation.id);
     }
-    const updated = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(customer.id);
-    return { data: customerRecord(ctx, updated as never) };
+    const updated = ctx.db
+      .prepare('SELECT * FROM customers WHERE id = ?')
+      .get(customer.id) as CustomerRow;
+    return { data: customerRecord(ctx, updated) };
   };
   app.put(
     '/api/bots/:id/mark-done',
