@@ -1,4 +1,4 @@
-// `npm run local-service -- [--port N] [--db FILE] [--token-ttl SECONDS] [--reset] [--demo] [--verbose]`
+// `npm run local-service -- [--port N] [--db FILE] [--token-ttl SECONDS] [--reset] [--no-seed] [--demo] [--verbose]`
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_DB_FILE, startLocalService } from './server';
@@ -23,6 +23,7 @@ async function main() {
       'token-ttl': { type: 'string' },
       'refresh-window': { type: 'string' },
       reset: { type: 'boolean', default: false },
+      'no-seed': { type: 'boolean', default: false },
       demo: { type: 'boolean', default: false },
       verbose: { type: 'boolean', default: false },
     },
@@ -42,6 +43,7 @@ async function main() {
       14 * 24 * 3600,
     ),
     reset: values.reset,
+    seed: !values['no-seed'] && process.env.LOCAL_SERVICE_SEED !== '0',
     quiet: !values.verbose,
   });
   console.log(`Velmora local service listening on ${service.url}`);
