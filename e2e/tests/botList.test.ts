@@ -158,6 +158,40 @@ describe('fanpage integration', () => {
       assert.ok(await picture.count());
     });
   });
+  it("a refused integration shows the service's message; OK only closes the alert", async () => {
+    await withApp(async ({ page, service, open, signIn, waitForRoute }) => {
+      await page.route(`${service.url}/api/bots?*`, (route) =>
+        route.request().method() === 'POST'
+          ? route.fulfill({
+              status: 409,
+              contentType: 'application/json',
+              body: JSON.stringify({ status_code: 409, message: 'This page is taken.' }),
+            })
+          : route.continue(),
+      );
+      await open('/');
+      await signIn(LINH);
+      await waitForRows(page, 3);
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="bot-list-create"]')
+            ?.getAttribute('aria-disabled') !== 'true',
+      );
+      await page.getByTestId('bot-list-create').click();
+      const integrate = page.getByTestId('fanpage-integrate-200000000000004');
+      await integrate.click();
+
+      const dialog = page.getByRole('alertdialog', { name: T.integrate_fanpage });
+      await dialog.waitFor();
+      assert.match((await dialog.textContent()) ?? '', /This page is taken\./);
+      await dialog.getByRole('button', { name: T.ok }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await waitForRoute('Modal');
+      assert.equal(await integrate.isEnabled(), true);
+      assert.equal(await page.getByTestId('fanpage-close').isEnabled(), true);
+    });
+  });
 });
 
 describe('profile sheet', () => {
