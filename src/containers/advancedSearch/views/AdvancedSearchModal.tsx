@@ -94,6 +94,7 @@ export function AdvancedSearchModal({ tags = NO_TAGS, applyAdvancedSearch, close
                     key={String(tag.id)}
                     accessibilityRole="checkbox"
                     accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     accessibilityLabel={String(tag.name ?? '')}
                     onPress={() =>
                       change((s) => ({ ...s, selectedTags: toggleTag(s.selectedTags, tag.id) }))
