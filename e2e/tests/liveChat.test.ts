@@ -248,4 +248,47 @@ describe('conversation list', () => {
       assert.equal(cursors.length, Math.ceil(seeded.length / 15));
     });
   });
+
+  it('shows failures: a failed first load offers "Reload Page", a refused restart keeps the play button', async () => {
+    await withApp(async (app) => {
+      const { page, service } = app;
+      const seeded = await allConversations(service);
+      let failLists = true;
+      await page.route(`**/api/live-chat-conversations/${MAIN_BOT}?*`, (route) =>
+        failLists
+          ? route.fulfill({
+              status: 500,
+              contentType: 'application/json',
+              body: JSON.stringify({ status_code: 500, message: 'Server error' }),
+            })
+          : route.continue(),
+      );
+      await app.open('/');
+      await app.signIn(LINH);
+      await page.getByTestId(`bot-row-${MAIN_BOT}`).click();
+      await app.waitForRoute('Conversations');
+      await page.getByText(T.not_found_data).waitFor();
+      failLists = false;
+      await page.getByRole('button', { name: T.reload_page }).click();
+      await page.locator('[data-testid^="conversation-"]').first().waitFor();
+
+      const shown = await rowIds(page);
+      const stopped = seeded.find(
+        (c) => shown.includes(c.id) && c.type === 'inbox' && c.customer?.is_auto_reply === false,
+      );
+      assert.ok(stopped);
+      await page.route(`**/api/bots/${MAIN_BOT}/mark-done`, (route) =>
+        route.fulfill({
+          status: 422,
+          contentType: 'application/json',
+          body: JSON.stringify({ status_code: 422, message: 'The page refused the restart' }),
+        }),
+      );
+      const play = row(page, stopped.id).getByRole('button', { name: T.start_bot });
+      await play.click();
+      await page.getByRole('alertdialog').getByRole('button', { name: T.ok }).click();
+      await page.getByText('The page refused the restart').waitFor();
+      assert.equal(await play.count(), 1);
+    });
+  });
 });
