@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { lightTheme } from '@/app/theme';
 import { handleEventListConversationsUpdate } from '@/core/actions';
+import { initI18n } from '@/core/i18n';
 import { useAppSelector } from '@/core/hooks';
 import type { AnyAction } from '@/core/types';
 
@@ -63,6 +64,8 @@ function Screen() {
     />
   );
 }
+
+beforeAll(() => initI18n());
 
 describe('ConversationList', () => {
   it('re-renders only the updated row when one realtime update arrives', () => {
