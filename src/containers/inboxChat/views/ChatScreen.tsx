@@ -1,6 +1,2 @@
-import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
-
-// Placeholder until the screen is built.
-export function ChatScreen() {
-  return <ScreenPlaceholder name="ChatScreen" />;
-}
+// The `Chat` route of the Conversations and Customer stacks.
+export { ChatContainer as ChatScreen } from './ChatContainer';

@@ -1,0 +1,255 @@
+// The chat layout both chat screens share: header, thread, composer, sheets and the image viewer.
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useAppTheme } from '@/app/theme';
+import { sendFileMessage, showModal, turnOffAutoReply, turnOnAutoReply } from '@/core/actions';
+import { useAppDispatch } from '@/core/hooks';
+import type { KeyFilter } from '@/core/types';
+import { showAlert } from '@/platform/alert';
+import { ImageViewer } from '@/platform/imageViewer';
+
+import { isOutsideWindow } from '../sendFailure';
+import type { ChatTarget } from './chatTarget';
+import { ChatHeaderLeft, ChatHeaderRight } from './ChatHeader';
+import { Composer } from './Composer';
+import { MessageList } from './MessageList';
+import { showOutsideWindowNotice, showSendError } from './notices';
+import { photoForm } from './phonePhotos';
+import { PhotoSourceSheet } from './PhotoSourceSheet';
+import { PlaceholderSheet } from './PlaceholderSheet';
+import { useCameraButton } from './useCameraButton';
+import { useSendText } from './useSendText';
+import { useThreadItems, viewerIndexOf } from './useThreadItems';
+
+export type ChatViewProps = {
+  target: ChatTarget;
+  keyFilter: KeyFilter;
+  /** The central spinner of a first load. */
+  loading: boolean;
+  loadingMore: boolean;
+  onReachOldest: () => void;
+  /** The "Seen at" line counts from this time; absent hides it. */
+  headerSince?: string;
+  /** Profile and header controls only work with a record. */
+  hasRecord: boolean;
+  /** Composer tools wait (the notification screen while its record loads). */
+  toolsDisabled?: boolean;
+  /** A failed conversation fetch: its message and a retry in place of the thread. */
+  failure?: { onRetry: () => void } | null;
+};
+
+export function ChatView({
+  target,
+  keyFilter,
+  loading,
+  loadingMore,
+  onReachOldest,
+  headerSince,
+  hasRecord,
+  toolsDisabled = false,
+  failure,
+}: ChatViewProps) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { items, images } = useThreadItems(keyFilter, target.pageFbId);
+  const [text, setText] = useState('');
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [viewer, setViewer] = useState({ visible: false, index: 0 });
+  const { sendText, retry, removeUnsent } = useSendText(target, keyFilter, {
+    read: () => text,
+    write: setText,
+  });
+  const openCamera = useCameraButton(target.pageId, target.customerId);
+
+  const openProfile = useCallback(() => {
+    if (!hasRecord) return;
+    navigation.navigate('Profile', {
+      conversationsId: target.conversationId,
+      customer: { avatar: target.avatar, name: target.customerName },
+    });
+  }, [hasRecord, navigation, target.avatar, target.conversationId, target.customerName]);
+
+  const switchAutoReply = useCallback(() => {
+    const { botId, conversationId, customerId, isAutoReply } = target;
+    if (botId === undefined || conversationId === undefined) return;
+    showAlert(t('auto_reply'), isAutoReply ? t('stop_bot_24h') : t('start_bot'), [
+      { text: t('cancel'), style: 'cancel' },
+      {
+        text: t('ok'),
+        onPress: () => {
+          const data = { id: conversationId, bot_id: botId, psid: customerId };
+          dispatch(isAutoReply ? turnOffAutoReply(data) : turnOnAutoReply(data));
+        },
+      },
+    ]);
+  }, [dispatch, t, target]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      headerTitle: () => null,
+      headerBackVisible: false,
+      headerLeft: () => (
+        <ChatHeaderLeft
+          name={target.customerName}
+          avatar={target.avatar}
+          since={headerSince}
+          onBack={() => navigation.goBack()}
+          onProfile={openProfile}
+        />
+      ),
+      headerRight: () => (
+        <ChatHeaderRight
+          isAutoReply={target.isAutoReply}
+          onAutoReply={switchAutoReply}
+          onProfile={openProfile}
+          disabled={!hasRecord}
+        />
+      ),
+    });
+  }, [
+    hasRecord,
+    headerSince,
+    navigation,
+    openProfile,
+    switchAutoReply,
+    target.avatar,
+    target.customerName,
+    target.isAutoReply,
+  ]);
+
+  const openSheet = (body: React.ReactElement, options: Parameters<typeof showModal>[1]) => {
+    navigation.navigate('Modal');
+    dispatch(showModal(body, options));
+  };
+
+  const chooseFromLibrary = () => {
+    setSheetVisible(false);
+    openSheet(
+      <PlaceholderSheet title={t('choose_photo_from_library')} text={t('photo_library_soon')} />,
+      { swipeDirection: null },
+    );
+  };
+
+  const chooseFromDevice = async () => {
+    setSheetVisible(false);
+    const picked = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+    }).catch(() => null);
+    if (!picked || picked.canceled) return;
+    for (const asset of picked.assets ?? []) {
+      try {
+        const form = await photoForm(asset, target.customerId, target.pageId);
+        dispatch(
+          sendFileMessage(form, {
+            onFailure: (failed) =>
+              isOutsideWindow(failed) ? showOutsideWindowNotice() : showSendError(),
+          }),
+        );
+      } catch {
+        showSendError();
+      }
+    }
+  };
+
+  const showImage = useCallback(
+    (id: string | undefined) => setViewer({ visible: true, index: viewerIndexOf(images, id) }),
+    [images],
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" testID="chat-loading" />
+      </View>
+    );
+  } else if (failure) {
+    body = (
+      <View style={styles.center}>
+        <Text style={[styles.failure, { color: colors.text }]}>{t('conversation_load_error')}</Text>
+        <Pressable accessibilityRole="button" onPress={failure.onRetry} style={styles.retry}>
+          <Text style={styles.retryText}>{t('reload_page')}</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <MessageList
+        items={items}
+        customerAvatarUrl={target.avatar}
+        loadingMore={loadingMore}
+        onReachOldest={onReachOldest}
+        onShowImageView={showImage}
+        onRetrySend={retry}
+        onRemoveUnsent={removeUnsent}
+      />
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.screen, { backgroundColor: colors.background }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={Platform.OS === 'ios' ? 90 : 0}
+    >
+      <View style={styles.thread}>{body}</View>
+      <Composer
+        text={text}
+        onChangeText={setText}
+        onSend={() => sendText(text)}
+        disabled={toolsDisabled}
+        onCamera={openCamera}
+        onPhoto={() => setSheetVisible(true)}
+        onScenario={() =>
+          openSheet(<PlaceholderSheet title={t('scenario')} text={t('sheet_soon')} />, {
+            swipeDirection: null,
+          })
+        }
+        onQuickReply={() =>
+          openSheet(<PlaceholderSheet title={t('quick_reply')} text={t('sheet_soon')} />, {
+            swipeDirection: 'down',
+          })
+        }
+      />
+      <PhotoSourceSheet
+        visible={sheetVisible}
+        onLibrary={chooseFromLibrary}
+        onDevice={chooseFromDevice}
+        onCancel={() => setSheetVisible(false)}
+      />
+      {images.length > 0 ? (
+        <ImageViewer
+          images={images}
+          imageIndex={viewer.index}
+          visible={viewer.visible}
+          onRequestClose={() => setViewer((current) => ({ ...current, visible: false }))}
+        />
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  thread: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  failure: { fontSize: 15, textAlign: 'center' },
+  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { color: '#007aff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,159 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useTranslation } from 'react-i18next';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { useAppTheme } from '@/app/theme';
+
+import { PAGE_BUBBLE } from '@/containers/messageViews/styles';
+
+export type ComposerProps = {
+  text: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  onCamera: () => void;
+  onPhoto: () => void;
+  onScenario: () => void;
+  onQuickReply: () => void;
+  /** Tools and send wait while the conversation loads. */
+  disabled?: boolean;
+};
+
+type WebKeyEvent = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
+
+function ToolButton({
+  icon,
+  label,
+  disabled,
+  onPress,
+  color,
+}: {
+  icon: string;
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+  color: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={4}
+      style={[styles.tool, disabled && styles.dimmed]}
+    >
+      <FontAwesome5 name={icon} size={19} color={color} />
+    </Pressable>
+  );
+}
+
+export function Composer({
+  text,
+  onChangeText,
+  onSend,
+  onCamera,
+  onPhoto,
+  onScenario,
+  onQuickReply,
+  disabled = false,
+}: ComposerProps) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const canSend = !disabled && text.trim() !== '';
+
+  // On the web, Enter sends and Shift+Enter starts a new line.
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (Platform.OS !== 'web') return;
+    const key = event.nativeEvent as WebKeyEvent;
+    if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+    event.preventDefault();
+    if (canSend) onSend();
+  };
+
+  return (
+    <View style={[styles.row, { borderTopColor: colors.border, backgroundColor: colors.card }]}>
+      <ToolButton
+        icon="camera"
+        label="camera"
+        color={PAGE_BUBBLE}
+        disabled={disabled}
+        onPress={onCamera}
+      />
+      <ToolButton
+        icon="image"
+        label="photo"
+        color={PAGE_BUBBLE}
+        disabled={disabled}
+        onPress={onPhoto}
+      />
+      <ToolButton
+        icon="sitemap"
+        label={t('scenario')}
+        color={PAGE_BUBBLE}
+        disabled={disabled}
+        onPress={onScenario}
+      />
+      <ToolButton
+        icon="inbox"
+        label={t('quick_reply')}
+        color={PAGE_BUBBLE}
+        disabled={disabled}
+        onPress={onQuickReply}
+      />
+      <TextInput
+        accessibilityLabel={t('write_a_message')}
+        value={text}
+        onChangeText={onChangeText}
+        onKeyPress={onKeyPress}
+        placeholder="Aa"
+        placeholderTextColor="#999"
+        multiline
+        style={[
+          styles.input,
+          { width: Math.max(120, width - 180), color: colors.text, backgroundColor: colors.input },
+        ]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('send')}
+        disabled={!canSend}
+        onPress={onSend}
+        hitSlop={4}
+        style={[styles.tool, disabled && styles.dimmed]}
+      >
+        <FontAwesome5 name="paper-plane" size={19} color={canSend ? PAGE_BUBBLE : '#999'} solid />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  tool: { paddingHorizontal: 7, paddingVertical: 8 },
+  dimmed: { opacity: 0.5 },
+  input: {
+    maxHeight: 150,
+    minHeight: 36,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 8,
+    fontSize: 16,
+  },
+});

@@ -1,0 +1,36 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCameraPermissions } from 'expo-camera';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Linking } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+
+/** The phone's settings page of the app, where a refused permission can be given. */
+function openAppSettings() {
+  const open = (Linking as { openSettings?: () => Promise<void> }).openSettings;
+  open?.call(Linking).catch(() => undefined);
+}
+
+/** Asks for the camera; with it the camera view opens, without it the settings are offered. */
+export function useCameraButton(pageId: string, customerId: string) {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [, requestPermission] = useCameraPermissions();
+  return useCallback(async () => {
+    let granted = false;
+    try {
+      granted = (await requestPermission()).granted;
+    } catch {
+      // No camera on this device: the same as refused.
+    }
+    if (granted) {
+      navigation.navigate('CameraView', { pageId, customerId });
+      return;
+    }
+    showAlert(t('camera_access'), t('camera_blocked'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('ok'), onPress: openAppSettings },
+    ]);
+  }, [customerId, navigation, pageId, requestPermission, t]);
+}
