@@ -8,8 +8,8 @@ import {
   handleEventReviveNewComment,
   handleRequestCreateNewBotSuccessed,
 } from '@/core/actions';
+import { makeKeyFilter } from '@/core/pagination';
 import type { AnyAction, BotRecord, RecordId } from '@/core/types';
-import { botListKeyFilter, UNFILTERED_BOT_FILTER } from '@/containers/botList/filter';
 import { botRequest } from '@/services/http';
 import { requestEffect, takeRequest } from '@/services/requestEffect';
 import { receivedMessageRecord } from '@/socket/normalize';
@@ -17,6 +17,10 @@ import { receivedMessageRecord } from '@/socket/normalize';
 import { bodyData, dataOf, isRecord } from './shared';
 
 const idOf = (value: unknown) => value as RecordId;
+
+// The bot list's unfiltered listing (its parameters less `page`): a created bot is filed under
+// the key the bot list screen reads first. Kept here because this layer imports no screen code.
+const UNFILTERED_BOT_LIST_KEY = makeKeyFilter({ name: '', per_page: 15 });
 
 function* autoReply(action: AnyAction, endpoint: 'turnOnAutoReply' | 'turnOffAutoReply') {
   const data = dataOf(action);
@@ -133,7 +137,7 @@ function* createNewBot(action: AnyAction) {
       const entities: BotRecord = { ...bot, is_messenger: 1, profile_pic: data.profile_pic };
       yield put(
         handleRequestCreateNewBotSuccessed({
-          keyFilter: botListKeyFilter(UNFILTERED_BOT_FILTER),
+          keyFilter: UNFILTERED_BOT_LIST_KEY,
           result: idOf(bot.id),
           entities,
         }),

@@ -15,6 +15,7 @@ import {
 } from '@/core/actions';
 import { makeKeyFilter } from '@/core/pagination';
 import type { AnyAction } from '@/core/types';
+import { botListKeyFilter, UNFILTERED_BOT_FILTER } from '@/containers/botList/filter';
 import { setAccessToken } from '@/services/credentialStore';
 import { startTestService, type TestService } from '@/services/testing/testService';
 
@@ -277,6 +278,8 @@ describe('bots, photos and the plan', () => {
       entities: { id: 77, name: 'Shop', profile_pic: 'mine.png', is_messenger: 1 },
     });
     expect(service.seenAt('bots').at(-1)?.url).toContain('page_id=900');
+    // The same key the bot list screen reads its first listing under.
+    expect(botListKeyFilter(UNFILTERED_BOT_FILTER)).toBe(makeKeyFilter({ name: '', per_page: 15 }));
   });
 
   it('a photo refused for the 7-day window reaches onFailure and starts no refresh', async () => {
