@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginLeft: 8,
   },
-  input: { flex: 1, marginHorizontal: 8, fontSize: 15, paddingVertical: 0 },
+  input: { flex: 1, marginHorizontal: 8, fontSize: 15, paddingVertical: 0, outlineWidth: 0 },
 });
