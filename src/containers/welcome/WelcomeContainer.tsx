@@ -8,13 +8,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { saveDeviceToken, verifyFacebookToken } from '@/core/actions';
 import { RESOURCES } from '@/core/config';
 import { useAppDispatch } from '@/core/hooks';
-import type { UserRecord } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 import { facebook } from '@/platform/facebook';
 import { push } from '@/platform/push';
-import { setAccessToken, setUserInfo } from '@/services/credentialStore';
 
-import { signInWithFacebook, type SignInBody } from './signIn';
+import { signInWithFacebook } from './signIn';
 
 const FACEBOOK_BLUE = 'rgb(29, 119, 242)';
 
@@ -38,17 +36,14 @@ export function WelcomeContainer() {
     if (mountedRef.current) setBusyState(next);
   }, []);
 
-  const completeSignIn = useCallback(
-    async (body: SignInBody) => {
-      await setAccessToken(String(body.data?.access_token ?? ''));
-      await setUserInfo((body.data?.user ?? null) as UserRecord | null);
-      const deviceToken = await push.getDeviceToken();
-      // The web build has no push service: nothing to register there.
-      if (deviceToken) dispatch(saveDeviceToken(deviceToken));
-      navigation.dispatch(CommonActions.navigate('BotList', undefined, { pop: true }));
-    },
-    [dispatch, navigation],
-  );
+  // The account effect has already put the token and the user in the credential store (before
+  // the app slice), so what is left is the push registration and the move on.
+  const completeSignIn = useCallback(async () => {
+    const deviceToken = await push.getDeviceToken();
+    // The web build has no push service: nothing to register there.
+    if (deviceToken) dispatch(saveDeviceToken(deviceToken));
+    navigation.dispatch(CommonActions.navigate('BotList', undefined, { pop: true }));
+  }, [dispatch, navigation]);
 
   const onPress = useCallback(() => {
     if (attemptRef.current) return;
