@@ -125,6 +125,7 @@ export const en = {
   search_bot_placeholder: 'Search by Name or ID',
   setting_notification: 'Receive notification when having new message',
   search_by_name: 'Search by Name',
+  start_bot_error: 'The bot could not be started for this customer. Please try again.',
 };
 
 export type TranslationKey = keyof typeof en;

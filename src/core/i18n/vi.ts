@@ -126,4 +126,5 @@ export const vi: Translations = {
   search_bot_placeholder: 'Tìm theo tên hoặc ID',
   setting_notification: 'Thông báo khi có tin nhắn mới',
   search_by_name: 'Tìm theo tên',
+  start_bot_error: 'Không thể bật lại bot cho khách hàng này. Vui lòng thử lại sau.',
 };

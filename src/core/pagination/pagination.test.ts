@@ -193,3 +193,14 @@ describe('mapById and mapByProp', () => {
     expect(mapById(undefined)).toEqual({});
   });
 });
+
+describe('withSearchPagination identity', () => {
+  it('keeps the same slice object for an action it does not handle', () => {
+    const wrapped = withSearchPagination({
+      predicateAfterFetch: (action) => action.type === 'APPEND',
+      predicateSetPagination: (action) => action.type === 'PAGE',
+    })((state: { byFilter?: object } | undefined = {}) => state);
+    const first = wrapped(undefined, { type: 'APPEND', payload: { keyFilter: 'k', result: [1] } });
+    expect(wrapped(first, { type: 'SOMETHING_ELSE' })).toBe(first);
+  });
+});

@@ -94,9 +94,15 @@ export function withSearchPagination({
     (state: S | undefined, action: A): S => {
       // A slice's first state is its own reducer's initial state.
       const base = (state ?? reducer(undefined, INIT_ACTION as A)) as S & Partial<PagedListState>;
-      const next = { ...base };
       const appending = predicateAfterFetch?.(action) ?? false;
       const paging = !appending && (predicateSetPagination?.(action) ?? false);
+      const hasBranches =
+        (!predicateAfterFetch || base.byFilter !== undefined) &&
+        (!predicateSetPagination ||
+          (base.pagination !== undefined && base.paginationByFilter !== undefined));
+      // Any other action leaves the slice as it is, so memoised readers of it keep their results.
+      if (!appending && !paging && hasBranches) return reducer(base, action);
+      const next = { ...base };
 
       if (predicateAfterFetch) {
         const byFilter = base.byFilter ?? {};

@@ -40,7 +40,6 @@ import {
 import { liveChatReducer } from '../reducer';
 import { liveChatSaga } from '../saga';
 import { getListConversationsByFilterSelector, selectLiveChat } from '../selectors';
-import { ensureLiveChatTexts } from '../translations';
 import type {
   ConversationFilter,
   ConversationPaging,
@@ -62,7 +61,6 @@ function failureMessage(failure: FailureValue | undefined): string | null {
 
 export function LiveChatContainer() {
   useInjectFeature(LIVE_CHAT_KEY, feature);
-  ensureLiveChatTexts();
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
