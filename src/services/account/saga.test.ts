@@ -21,7 +21,8 @@ import { closedAddress, startTestService } from '@/services/testing/testService'
 import type { TestService } from '@/services/testing/testService';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const secureEntries: Map<string, string> = require('expo-secure-store').__entries;
+const secureStore = require('expo-secure-store');
+const secureEntries: Map<string, string> = secureStore.__entries;
 const STORED_TOKEN_KEY = 'velmora.credentials.accessToken';
 
 const USER = { id: 1, full_name: 'Ann' };
@@ -254,6 +255,29 @@ describe('token refresh', () => {
     expect(heard).toEqual(['failure 401', 'finish']);
     expect(isAuthenticatedSelector(store.getState())).toBe(false);
     expect(await getAccessToken()).toBeNull();
+  });
+  it('ends signed out when the user signs out while the new token is being stored', async () => {
+    await signedInWith('T1');
+    const setItem = jest.mocked(secureStore.setItemAsync);
+    const storeItem = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (value === 'T2') {
+        store.dispatch(requestLogout());
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return storeItem(key, value);
+    });
+    try {
+      listBots(screen().callbacks);
+      await until(() => ofType(ActionTypes.REQUEST_LOGOUT).length === 1, 'the sign-out');
+      await settle();
+    } finally {
+      setItem.mockImplementation(storeItem);
+    }
+
+    expect(isAuthenticatedSelector(store.getState())).toBe(false);
+    expect(await getAccessToken()).toBeNull();
+    expect(ofType(ActionTypes.RECONNECT_SOCKET)).toHaveLength(0);
   });
 });
 

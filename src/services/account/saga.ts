@@ -1,6 +1,7 @@
 // Account effects: sign-in with a Facebook token, sign-out, the push device token, the page
 // permission check, and the token refresh with replay of the actions that failed with 401.
-import { all, call, fork, put, race, take, takeEvery } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import { all, call, cancel, fork, put, race, take, takeEvery } from 'redux-saga/effects';
 import type { StrictEffect } from 'redux-saga/effects';
 
 import {
@@ -145,10 +146,23 @@ export function* refreshTokenSaga(): Effects {
     waiting = null;
     if (outcome.logout) return;
     if (outcome.session) {
+      // A sign-out while the new token is being written must win: the write is let finish and
+      // then undone, so neither the store nor the state ends up signed in again.
+      let signedOut = false;
+      const watcher: Task = yield fork(function* watchSignOut() {
+        yield take(ActionTypes.REQUEST_LOGOUT);
+        signedOut = true;
+      });
       try {
         yield call(saveCredentials, outcome.session.accessToken, outcome.session.user);
       } catch {
         // Nothing could be stored, so nothing is replayed; the user stays signed in.
+        return;
+      } finally {
+        yield cancel(watcher);
+      }
+      if (signedOut) {
+        yield call(clearCredentials);
         return;
       }
       yield put(
