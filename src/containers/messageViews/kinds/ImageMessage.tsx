@@ -24,6 +24,7 @@ export function ImageMessage({ image, width, corners, onPress }: Props) {
       accessibilityRole="imagebutton"
       accessibilityLabel={image?.name ?? 'image'}
       onPress={() => onPress(idText(image?.id))}
+      testID={`image-${idText(image?.id) ?? 0}`}
     >
       <View style={[styles.frame, size, corners]}>
         <ImageWithFallback uri={image?.image_data?.preview_url} style={size} contentFit="cover" />
@@ -50,6 +51,7 @@ export function PhotoList({
           accessibilityRole="imagebutton"
           accessibilityLabel={image.name ?? `image ${index + 1}`}
           onPress={() => onPress(idText(image.id))}
+          testID={`image-${idText(image.id) ?? index}`}
           style={styles.tile}
         >
           <ImageWithFallback

@@ -1,0 +1,280 @@
+// The chat of a Messenger conversation in the browser, against the local service: history,
+// sending text (optimistic copy, 7-day refusal, lost connection), realtime messages, phone
+// photos, the image viewer, the auto-reply switch and the notification deep link.
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import type { Page, Response } from 'playwright-core';
+
+import { closeBrowser, T, withApp, type AppFixture } from '../fixtures';
+
+after(closeBrowser);
+
+const LINH = 'Linh Tran';
+const BOT = 1;
+/** The seeded thread with every message kind (70 messages, unread). */
+const RICH = 1;
+/** The thread of the customer who last wrote 9 days ago (the last one of the main bot). */
+const STALE = 56;
+
+const PNG_1x1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The message rows (the list itself is `message-list`). */
+const ROWS = '[data-testid^="message-"]:not([data-testid="message-list"])';
+
+const inboxPath = (conversation: number) =>
+  `/api/live-chat-conversations/${BOT}/inbox/${conversation}`;
+
+const isInboxPage = (response: Response, conversation: number) =>
+  response.request().method() === 'GET' &&
+  new URL(response.url()).pathname === inboxPath(conversation);
+
+type PageBody = { data: { data: { id: string }[]; paging: { next?: string } } };
+
+/** Signs in, opens the main bot's conversation list and the given thread from it. */
+async function openThread(app: AppFixture, conversation: number) {
+  await app.open('/');
+  await app.signIn(LINH);
+  await app.page.getByTestId(`bot-row-${BOT}`).click();
+  await app.waitForRoute('Conversations');
+  await app.page.getByTestId(`conversation-${conversation}`).click();
+  await app.waitForRoute('Chat');
+}
+
+/** The uids of the rendered message rows, top of the screen first. */
+const rowsTopDown = (page: Page) =>
+  page.locator(ROWS).evaluateAll((rows) =>
+    rows
+      .map((row) => ({
+        uid: row.getAttribute('data-testid')!.slice('message-'.length),
+        top: row.getBoundingClientRect().top,
+      }))
+      .sort((a, b) => a.top - b.top)
+      .map((row) => row.uid),
+  );
+
+/** Waits until at least `count` message rows are drawn. */
+const waitForRows = (page: Page, count: number) =>
+  page.waitForFunction(
+    ([selector, least]) =>
+      document.querySelectorAll(selector as string).length >= (least as number),
+    [ROWS, count] as const,
+  );
+
+const composer = (page: Page) => page.getByLabel(T.write_a_message);
+
+async function typeAndSend(page: Page, text: string) {
+  await composer(page).fill(text);
+  await composer(page).press('Enter');
+}
+
+/** Rows whose text is exactly `text`. */
+const rowsWithText = (page: Page, text: string) =>
+  page.locator(ROWS).filter({ hasText: new RegExp(`^${text}$`) });
+
+describe('history', () => {
+  it('opening an unread thread marks it read and shows it newest at the bottom; the top loads older pages until none are left', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      const pages: PageBody[] = [];
+      const marked: string[] = [];
+      page.on('response', (response) => {
+        if (isInboxPage(response, RICH)) void response.json().then((body) => pages.push(body));
+      });
+      page.on('request', (request) => {
+        if (request.method() === 'PUT' && request.url().endsWith(`/${BOT}/${RICH}/mark-seen`)) {
+          marked.push(request.url());
+        }
+      });
+      await openThread(app, RICH);
+      await waitForRows(page, 6);
+      assert.equal(marked.length, 1, 'the thread was marked read');
+      const newest = pages[0].data.data[0].id;
+      const shown = await rowsTopDown(page);
+      assert.equal(shown[shown.length - 1], newest, 'the newest message is at the bottom');
+
+      // Scroll to the top until the service says there is no older page.
+      for (
+        let i = 0;
+        i < 20 && (pages.length === 0 || pages[pages.length - 1].data.paging.next);
+        i++
+      ) {
+        await page.getByTestId('message-list').evaluate((list) => {
+          list.scrollTop = list.scrollHeight;
+        });
+        await page.waitForTimeout(250);
+      }
+      assert.equal(pages.length, 4, 'four pages of 20 hold the 70 messages');
+      const oldest = pages[3].data.data.at(-1)!.id;
+      await page.getByTestId(`message-${oldest}`).waitFor({ state: 'attached' });
+      await page.getByTestId('message-list').evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+      });
+      await page.waitForTimeout(500);
+      assert.equal(pages.length, 4, 'nothing more is asked for at the start of the thread');
+    });
+  });
+
+  it('a customer message from the simulator appears without a reload', async () => {
+    await withApp(async (app) => {
+      await openThread(app, RICH);
+      await waitForRows(app.page, 6);
+      await app.service.simulate({
+        kind: 'text',
+        conversation_id: RICH,
+        text: 'Is the shop open today?',
+      });
+      await rowsWithText(app.page, 'Is the shop open today\\?').waitFor();
+    });
+  });
+});
+
+describe('sending text', () => {
+  it('a typed text shows at once and stays one message when its realtime copy arrives', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await openThread(app, RICH);
+      await waitForRows(page, 6);
+      // Hold the send's answer back, so the copy on screen is the phone's own.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/fb-conversations', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await typeAndSend(page, 'Hello from the shop');
+      await rowsWithText(page, 'Hello from the shop').waitFor();
+      assert.equal(await composer(page).inputValue(), '');
+      release();
+      await page.waitForResponse((r) => r.url().endsWith('/api/fb-conversations'));
+      await page.waitForTimeout(800);
+      assert.equal(await rowsWithText(page, 'Hello from the shop').count(), 1);
+    });
+  });
+
+  it('a send refused by the 7-day window removes the message, shows the notice and the error, and gives the text back', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await app.open('/');
+      await app.signIn(LINH);
+      await page.goto(`${app.appUrl}/inbox/${BOT}/${STALE}`);
+      await app.waitForRoute('Chat');
+      await waitForRows(page, 1);
+      await typeAndSend(page, 'Are you still there?');
+      await page.getByText(T.block_send_message).waitFor();
+      await page.getByText(T.send_chat_message_error).waitFor({ timeout: 10_000 });
+      assert.equal(await rowsWithText(page, 'Are you still there\\?').count(), 0);
+      assert.equal(await composer(page).inputValue(), 'Are you still there?');
+    });
+  });
+
+  it('a send made while the service is unreachable shows as not sent and goes through with its retry once the service is back', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await openThread(app, RICH);
+      await waitForRows(page, 6);
+      await page.route('**/api/fb-conversations', (route) => route.abort('internetdisconnected'));
+      await typeAndSend(page, 'Sent while offline');
+      const row = page.locator(ROWS).filter({ hasText: 'Sent while offline' });
+      await page.getByText('Chưa gửi được').waitFor();
+      assert.equal(await row.count(), 1);
+      await page.unroute('**/api/fb-conversations');
+      await page.getByRole('button', { name: 'Gửi lại' }).click();
+      await page.getByText('Chưa gửi được').waitFor({ state: 'detached' });
+      await page.waitForTimeout(800);
+      assert.equal(await row.count(), 1);
+    });
+  });
+});
+
+describe('photos', () => {
+  it('a photo chosen from the device reaches the thread when its realtime copy arrives', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await openThread(app, RICH);
+      await waitForRows(page, 6);
+      await page.getByRole('button', { name: 'photo', exact: true }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: T.choose_photo_from_phone }).click();
+      await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: PNG_1x1 });
+      const upload = await page.waitForResponse((r) =>
+        r.url().endsWith('/api/fb-conversations/image'),
+      );
+      assert.equal(upload.status(), 200);
+      const body = (await upload.json()) as { data: { id: string; uuid: string } };
+      await page.getByTestId(`message-${body.data.uuid}`).waitFor();
+    });
+  });
+
+  it('an album opens the viewer on the tapped picture', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      const pages: PageBody[] = [];
+      page.on('response', (response) => {
+        if (isInboxPage(response, RICH)) void response.json().then((body) => pages.push(body));
+      });
+      await openThread(app, RICH);
+      await waitForRows(page, 6);
+      type Attachment = { id: string; image_data?: { url: string } };
+      type Message = { id: string; attachments?: { data: Attachment[] } };
+      const findAlbum = () =>
+        pages
+          .flatMap((p) => p.data.data as Message[])
+          .find((m) => (m.attachments?.data.length ?? 0) > 2 && m.attachments!.data[0].image_data);
+      for (let i = 0; i < 10 && !findAlbum(); i++) {
+        await page.getByTestId('message-list').evaluate((list) => {
+          list.scrollTop = list.scrollHeight;
+        });
+        await page.waitForTimeout(300);
+      }
+      const album = findAlbum();
+      assert.ok(album, 'the seeded thread holds an album');
+      const third = album.attachments!.data[2];
+      const tile = page.getByTestId(`image-${third.id}`);
+      await tile.scrollIntoViewIfNeeded();
+      await tile.click();
+      const picture = page.getByTestId('image-viewer-picture');
+      await picture.waitFor();
+      const src = await picture.evaluate((node) => {
+        const img = node.querySelector('img');
+        return (
+          img?.getAttribute('src') ??
+          getComputedStyle(node.firstElementChild ?? node).backgroundImage
+        );
+      });
+      assert.ok(src.includes(new URL(third.image_data!.url).pathname), `viewer shows ${src}`);
+    });
+  });
+});
+
+describe('auto-reply and notifications', () => {
+  it('the auto-reply switch changes its icon when the realtime event arrives', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await openThread(app, RICH);
+      const before = (await page.getByTestId('auto-reply-on').count()) > 0 ? 'on' : 'off';
+      await page.getByTestId(`auto-reply-${before}`).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: T.ok }).click();
+      await page.getByTestId(`auto-reply-${before === 'on' ? 'off' : 'on'}`).waitFor();
+    });
+  });
+
+  it('a notification deep link opens the thread through the notification chat', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await app.open('/');
+      await app.signIn(LINH);
+      const first = page.waitForResponse((r) => isInboxPage(r, RICH));
+      await page.goto(`${app.appUrl}/inbox/${BOT}/${RICH}`);
+      await app.waitForRoute('Chat');
+      const body = (await (await first).json()) as PageBody;
+      await page.getByTestId(`message-${body.data.data[0].id}`).waitFor();
+      await page.getByLabel(T.write_a_message).fill('From the notification');
+      await page.getByLabel(T.write_a_message).press('Enter');
+      await rowsWithText(page, 'From the notification').waitFor();
+    });
+  });
+});
