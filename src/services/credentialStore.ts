@@ -1,6 +1,7 @@
 // The credential store: the access token, the signed-in user and the chosen language, kept in the
 // platform's secure store (Keychain / Keystore on phones, the browser's storage on the web), apart
 // from the persisted state tree. The request layer reads it before every request.
+import { isRecord } from '@/core/records';
 import type { Locale, UserRecord } from '@/core/types';
 import { secureStorage } from '@/platform/secureStorage';
 
@@ -40,9 +41,7 @@ export async function getUserInfo(): Promise<UserRecord | null> {
   if (!stored) return null;
   try {
     const user: unknown = JSON.parse(stored);
-    return typeof user === 'object' && user !== null && !Array.isArray(user)
-      ? (user as UserRecord)
-      : null;
+    return isRecord(user) ? (user as UserRecord) : null;
   } catch {
     return null;
   }

@@ -5,12 +5,11 @@ import dayjs from 'dayjs';
 
 import { FACEBOOK_WEB_URL } from '@/core/config';
 import { makeKeyFilter } from '@/core/pagination';
+import { isRecord, type PlainRecord } from '@/core/records';
 import type { KeyFilter, RecordId } from '@/core/types';
 
-export type PlainRecord = Record<string, unknown>;
-
-export const isRecord = (value: unknown): value is PlainRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord };
+export type { PlainRecord };
 
 /** A usable record id: non-empty text or a finite number. */
 export const isId = (value: unknown): value is RecordId =>

@@ -1,14 +1,10 @@
 import { ActionTypes } from '@/core/actionTypes';
+import { asRecord } from '@/core/records';
 import type { AnyAction, CurrentUserData, ModalCustomProps } from '@/core/types';
 
 import { endsUserSession } from './signOut';
 import { initialAppState, initialModal } from './state';
 import type { AppState } from './state';
-
-type Payload = Record<string, unknown>;
-
-const asRecord = (value: unknown): Payload =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Payload) : {};
 
 /** Keeps the signed-in user's fields, theme, language and the modal; resets the rest. */
 function withoutUserScopedData(state: AppState): AppState {

@@ -1,11 +1,11 @@
 // When the signed-in person goes away. Every user-scoped part of the store is reset on these
 // actions, so the next person who signs in never sees the previous person's data.
 import { ActionTypes } from '@/core/actionTypes';
+import { isRecord } from '@/core/records';
 import type { AnyAction, CurrentUserData, UserRecord } from '@/core/types';
 
 const hasText = (value: unknown) => typeof value === 'string' && value.length > 0;
-const isUser = (value: unknown): value is UserRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isUser = (value: unknown): value is UserRecord => isRecord(value);
 
 /** True when a user record and a non-empty token are both present. */
 export function isSignedInPair(userInfo: unknown, accessToken: unknown): boolean {

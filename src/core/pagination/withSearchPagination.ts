@@ -8,6 +8,7 @@
 //   in `pagination` (after a failed first page, a reload, or a switch between searches): read it
 //   with `paginationForKey(state, key)`.
 // The slice's own reducer runs after the wrapper and keeps `entities` and everything else.
+import { asRecord } from '@/core/records';
 import type { AnyAction, KeyFilter, RecordKey } from '@/core/types';
 
 import { UNFILTERED_KEY } from './keyFilter';
@@ -54,11 +55,6 @@ function resultKeys(result: ListActionPayload['result']): readonly RecordKey[] {
   if (Array.isArray(result)) return result.filter(isRecordKey);
   return isRecordKey(result) ? [result] : [];
 }
-
-const asRecord = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 
 /** The list key an appending action goes to: its own, else the slice's first list. */
 export function targetListKey(

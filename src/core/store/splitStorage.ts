@@ -2,6 +2,7 @@
 // serialized record and kept in the secure store under its own key, and put back when the record
 // is read. The rest of the record goes to the plain key-value store. Writes run one after
 // another, so a sign-out that follows a sign-in can never leave the earlier token behind.
+import { isRecord } from '@/core/records';
 import type { SecureStorageApi } from '@/platform/secureStorage.types';
 
 import { describeFailure, describePersistedRecord, persistDiagnostic } from './diagnostics';
@@ -24,9 +25,7 @@ type SerializedRecord = Record<string, string>;
 function parseRecord(serialized: string): SerializedRecord | null {
   try {
     const parsed: unknown = JSON.parse(serialized);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as SerializedRecord)
-      : null;
+    return isRecord(parsed) ? (parsed as SerializedRecord) : null;
   } catch {
     return null;
   }

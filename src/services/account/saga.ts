@@ -11,6 +11,7 @@ import {
   type RefreshTokenPayload,
 } from '@/core/actions';
 import { ActionTypes } from '@/core/actionTypes';
+import { isRecord } from '@/core/records';
 import type { AnyAction, UserRecord } from '@/core/types';
 import { clearCredentials, getAccessToken, saveCredentials } from '@/services/credentialStore';
 import { authRequest } from '@/services/http';
@@ -28,9 +29,6 @@ export class MissingSessionError extends Error {
     this.name = 'MissingSessionError';
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function sessionOf(body: unknown): Session | null {
   const data = isRecord(body) && isRecord(body.data) ? body.data : null;

@@ -1,11 +1,9 @@
 // Small readers shared by the global effects: payload fields come from screens and realtime
 // handlers, response bodies from the network, so each is checked before use.
+import { isRecord, type PlainRecord } from '@/core/records';
 import type { AnyAction } from '@/core/types';
 
-export type PlainRecord = Record<string, unknown>;
-
-export const isRecord = (value: unknown): value is PlainRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord };
 
 /** The action's payload as a record (empty when missing). */
 export const payloadOf = (action: AnyAction): PlainRecord =>

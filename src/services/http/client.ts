@@ -3,6 +3,7 @@
 import { AxiosHeaders, create, isAxiosError, isCancel } from 'axios';
 
 import { API_URL, DEFAULT_LANGUAGE, REQUEST_HEADER } from '@/core/config';
+import { isRecord } from '@/core/records';
 import type { FailureValue } from '@/core/types';
 import { getAccessToken, getLanguage, isAuthenticated } from '@/services/credentialStore';
 import type { EndpointEntry } from '@/services/endpoints';
@@ -37,9 +38,6 @@ export type ResponseBody = { data?: unknown; [field: string]: unknown };
 
 export const isFormData = (data: unknown): data is FormData =>
   typeof FormData !== 'undefined' && data instanceof FormData;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Headers of one request, in order: token, language, then the JSON headers over everything. */
 async function requestHeaders(entry: EndpointEntry, options: RequestOptions) {
