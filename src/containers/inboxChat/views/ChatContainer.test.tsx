@@ -1,0 +1,213 @@
+import { ThemeProvider } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { lightTheme } from '@/app/theme';
+import { liveChatReducer } from '@/containers/liveChat/reducer';
+import { handleEventListConversationsUpdate, handleEventReviveMessageChat } from '@/core/actions';
+import { ActionTypes } from '@/core/actionTypes';
+import { initI18n } from '@/core/i18n';
+import { vi } from '@/core/i18n/vi';
+import { createAppStore, injectFeature } from '@/core/store';
+import type { AnyAction, RequestCallbacks } from '@/core/types';
+import { showToast } from '@/platform/toast';
+
+import { handleRequestListMessagesSuccessed } from '../actions';
+import {
+  APPEND_NEW_MESSAGE,
+  INBOX_CHAT_KEY,
+  MARK_MESSAGE_NOT_SENT,
+  REMOVE_MESSAGE_SEND_ERROR,
+  REQUEST_LIST_MESSAGES,
+  SEND_CHAT_MESSAGE,
+} from '../constants';
+import { inboxChatReducer } from '../reducer';
+import { threadKeyOf } from '../threadKey';
+import { ChatContainer } from './ChatContainer';
+
+jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
+jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
+jest.mock('expo-audio', () => ({
+  useAudioPlayer: jest.fn(),
+  useAudioPlayerStatus: jest.fn(),
+  setAudioModeAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-camera', () => ({ useCameraPermissions: () => [null, jest.fn()] }));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+let mockUuid = 0;
+jest.mock('expo-crypto', () => ({ randomUUID: () => `uuid-${++mockUuid}` }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), TOAST_DURATION_MS: 0 }));
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { useEffect } = jest.requireActual('react');
+  const navigation = { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
+  return {
+    ...actual,
+    useNavigation: () => navigation,
+    useRoute: () => ({ params: { conversationsId: 10, botId: 1 } }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+const KEY = threadKeyOf(1, 10);
+const box = () => screen.getByLabelText(vi.write_a_message);
+
+const conversation = (lastSeenAt: string | null) => ({
+  id: 10,
+  type: 'inbox',
+  fb_page_id: '200',
+  last_seen_at: lastSeenAt,
+  fb_updated_at: '2024-05-01 10:00:00',
+  page: { bot_id: 1, fb_id: 'page-fb', name: 'Shop' },
+  customer: { fb_id: '300', full_name: 'Lan', is_auto_reply: true },
+});
+
+function setUp({ unread, held }: { unread: boolean; held: boolean }) {
+  initI18n();
+  const { store } = createAppStore({ rootSagas: [] });
+  injectFeature(store, 'liveChat', { reducer: liveChatReducer });
+  injectFeature(store, INBOX_CHAT_KEY, { reducer: inboxChatReducer });
+  // The routine is left out: the test answers the screen's requests itself.
+  store.injectedSagas[INBOX_CHAT_KEY] = {} as never;
+  store.dispatch(
+    handleEventListConversationsUpdate({
+      entities: conversation(unread ? null : '2024-05-01 10:01:00'),
+      result: 10,
+    }),
+  );
+  if (held) {
+    store.dispatch(
+      handleRequestListMessagesSuccessed({
+        meta: { has_next_page: false, next_cursor: null },
+        keyFilter: KEY,
+        entities: {
+          m_1: { uid: 'm_1', id: 'm_1', message: 'held', created_time: '2024-05-01 09:00:00' },
+        },
+        result: ['m_1'],
+      }),
+    );
+  }
+  const seen: AnyAction[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: AnyAction) => {
+    seen.push(action);
+    return dispatch(action);
+  }) as typeof store.dispatch;
+  render(
+    <Provider store={store}>
+      <ThemeProvider value={lightTheme}>
+        <ChatContainer />
+      </ThemeProvider>
+    </Provider>,
+  );
+  const ofType = (type: string) => seen.filter((action) => action.type === type);
+  return { store, seen, ofType };
+}
+
+describe('ChatContainer history on opening', () => {
+  it.each([
+    [true, false, true],
+    [true, true, false],
+    [false, false, true],
+    [false, true, false],
+  ])('unread %p, items held %p: one first-page load, spinner %p', (unread, held, spinner) => {
+    const { ofType } = setUp({ unread, held });
+    const loads = ofType(REQUEST_LIST_MESSAGES);
+    expect(loads).toHaveLength(1);
+    expect(loads[0].payload).toMatchObject({ params: { pageId: 1, id: 10 } });
+    expect(screen.queryByTestId('chat-loading') !== null).toBe(spinner);
+    expect(ofType(ActionTypes.MARK_READ_MESSAGE)).toHaveLength(unread ? 1 : 0);
+    expect(ofType(ActionTypes.SUBSCRIBE_CHAT_CONVERSATION)[0]?.payload).toEqual({
+      conversationsId: 10,
+      botId: 1,
+    });
+    // The spinner ends with its load, whatever the answer.
+    act(() => (loads[0].payload as { callback: RequestCallbacks }).callback.onFinish?.());
+    expect(screen.queryByTestId('chat-loading')).toBeNull();
+  });
+});
+
+describe('ChatContainer sending text', () => {
+  const failWith = (failure: unknown) => ({ failure });
+
+  it.each<
+    [
+      string,
+      ReturnType<typeof failWith>,
+      { kept: boolean; restored: boolean; toasts: number; marked: boolean },
+    ]
+  >([
+    [
+      'the 7-day refusal',
+      failWith({ status_code: 400, errors: { is_outside_window: true } }),
+      { kept: false, restored: true, toasts: 2, marked: false },
+    ],
+    [
+      'another refusal',
+      failWith({ status_code: 422, message: 'bad' }),
+      { kept: false, restored: true, toasts: 1, marked: false },
+    ],
+    [
+      'no answer',
+      failWith({ message: 'Network Error' }),
+      { kept: true, restored: false, toasts: 0, marked: true },
+    ],
+  ])('%s', (_, { failure }, expected) => {
+    jest.useFakeTimers();
+    (showToast as jest.Mock).mockClear();
+    const { ofType, store } = setUp({ unread: false, held: true });
+    fireEvent.changeText(box(), '  hello  ');
+    fireEvent.press(screen.getByLabelText(vi.send));
+    const [append] = ofType(APPEND_NEW_MESSAGE);
+    const [send] = ofType(SEND_CHAT_MESSAGE);
+    const uuid = (append.payload as { result: string }).result;
+    expect(send.payload).toMatchObject({
+      data: { page_id: '200', psid: '300', text: '  hello  ', uuid },
+    });
+    expect(box().props.value).toBe('');
+
+    act(() =>
+      (send.payload as { callback: RequestCallbacks }).callback.onFailure?.(failure as never),
+    );
+    act(() => {
+      jest.runAllTimers();
+    });
+    const held = (store.getState().inboxChat as { entities: Record<string, unknown> }).entities[
+      uuid
+    ];
+    expect(held !== undefined).toBe(expected.kept);
+    expect(ofType(REMOVE_MESSAGE_SEND_ERROR)).toHaveLength(expected.kept ? 0 : 1);
+    expect(ofType(MARK_MESSAGE_NOT_SENT)).toHaveLength(expected.marked ? 1 : 0);
+    expect(showToast).toHaveBeenCalledTimes(expected.toasts);
+    expect(box().props.value).toBe(expected.restored ? '  hello  ' : '');
+    jest.useRealTimers();
+  });
+
+  it('keeps a message whose realtime copy arrived before its send failed', () => {
+    const { ofType, store } = setUp({ unread: false, held: true });
+    fireEvent.changeText(box(), 'hi');
+    fireEvent.press(screen.getByLabelText(vi.send));
+    const [send] = ofType(SEND_CHAT_MESSAGE);
+    const uuid = (send.payload as { data: { uuid: string } }).data.uuid;
+    act(() => {
+      store.dispatch(
+        handleEventReviveMessageChat({
+          keyFilter: KEY,
+          result: uuid,
+          entities: {
+            uid: uuid,
+            id: 'm_9',
+            created_time: '2024-05-01 10:05:00',
+            from: { id: 'page-fb' },
+          },
+        }),
+      );
+    });
+    act(() =>
+      (send.payload as { callback: RequestCallbacks }).callback.onFailure?.({ message: 'timeout' }),
+    );
+    expect(ofType(REMOVE_MESSAGE_SEND_ERROR)).toHaveLength(0);
+    expect(ofType(MARK_MESSAGE_NOT_SENT)).toHaveLength(0);
+    expect(screen.getByTestId(`message-${uuid}`)).toBeTruthy();
+  });
+});
