@@ -4,6 +4,7 @@
 // thread of thousands costs a walk of the uid list, not a rebuild.
 import type { RecordKey } from '@/core/types';
 
+import { changedSince } from './entityChanges';
 import { toThreadItem } from './threadItem';
 import type { MessageRecord, ThreadItem } from './types';
 
@@ -57,9 +58,14 @@ function extends_(list: readonly RecordKey[], old: readonly RecordKey[]): boolea
   return true;
 }
 
-/** The previous result brought up to date, or null when a rebuild is needed. */
-function update(memo: Memo, list: readonly RecordKey[], entities: Entities): Memo | null {
-  if (!extends_(list, memo.list)) return null;
+/** The uids of the previous list whose records changed, or null when there are too many. */
+function changedRecords(memo: Memo, entities: Entities): string[] | null {
+  const noted = changedSince(entities, memo.entities, INCREMENTAL_LIMIT);
+  if (noted !== null) {
+    return [...new Set(noted)].filter(
+      (uid) => memo.positions.has(uid) && entities[uid] !== memo.entities[uid],
+    );
+  }
   const changed: string[] = [];
   for (let i = 0; i < memo.list.length; i++) {
     const uid = String(memo.list[i]);
@@ -68,6 +74,14 @@ function update(memo: Memo, list: readonly RecordKey[], entities: Entities): Mem
       if (changed.length > INCREMENTAL_LIMIT) return null;
     }
   }
+  return changed;
+}
+
+/** The previous result brought up to date, or null when a rebuild is needed. */
+function update(memo: Memo, list: readonly RecordKey[], entities: Entities): Memo | null {
+  if (!extends_(list, memo.list)) return null;
+  const changed = changedRecords(memo, entities);
+  if (changed === null) return null;
   if (changed.length + list.length - memo.list.length > INCREMENTAL_LIMIT) return null;
   const positions = memo.positions;
   const added: string[] = [];

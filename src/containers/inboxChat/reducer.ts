@@ -11,6 +11,7 @@ import {
   REQUEST_LIST_MESSAGES_SUCCESSED,
   SET_CHAT_MESSAGE_PAGINATION,
 } from './constants';
+import { noteChange } from './entityChanges';
 import type { InboxChatState, MessageRecord } from './types';
 
 export const initialInboxChatState: InboxChatState = {
@@ -78,6 +79,7 @@ function foldPage(state: InboxChatState, payload: ListMessagesSuccessedPayload):
   const loaded = isRecord(payload.entities) ? (payload.entities as MessageEntities) : {};
   const key = payload.keyFilter;
   const { entities, dropped } = diffMessage(state.entities, loaded, state.byFilter[key] ?? []);
+  noteChange(entities, state.entities, [...Object.keys(loaded), ...dropped]);
   return { ...state, entities, byFilter: dropFromThread(state, key, dropped) };
 }
 
@@ -88,7 +90,7 @@ function foldMessage(state: InboxChatState, action: AnyAction): InboxChatState {
   const id = idOf(record.id);
   // The page already holds this message under its social-network id: keep that one only.
   if (id !== null && id !== uid && isPageRecordOf(state.entities[id], id)) {
-    const entities = { ...state.entities };
+    const entities = noteChange({ ...state.entities }, state.entities, [uid]);
     delete entities[uid];
     return { ...state, entities, byFilter: dropFromThread(state, keyFilter, new Set([uid])) };
   }
@@ -97,7 +99,8 @@ function foldMessage(state: InboxChatState, action: AnyAction): InboxChatState {
   if (action.type === ActionTypes.EVENT_RECEIVE_MESSAGE_CHAT && id !== uid) {
     delete merged.send_failed;
   }
-  return { ...state, entities: { ...state.entities, [uid]: merged } };
+  const entities = noteChange({ ...state.entities, [uid]: merged }, state.entities, [uid]);
+  return { ...state, entities };
 }
 
 /** Changes an unconfirmed copy only: a message the service confirmed stays as it is. */
@@ -110,7 +113,7 @@ function updateUnconfirmed(
   if (uid === null) return state;
   const held = state.entities[uid];
   if (!isUnconfirmed(held)) return state;
-  const entities = { ...state.entities };
+  const entities = noteChange({ ...state.entities }, state.entities, [uid]);
   const next = change(held!);
   if (next === null) delete entities[uid];
   else entities[uid] = next;
