@@ -1,6 +1,7 @@
 import { runSaga, stdChannel } from 'redux-saga';
 import { put } from 'redux-saga/effects';
 
+import { requestLogout, updateCurrentUser } from '@/core/actions';
 import { ActionTypes } from '@/core/actionTypes';
 import type { AnyAction, RequestCallbacks } from '@/core/types';
 
@@ -182,5 +183,47 @@ describe('latest only', () => {
     await new Promise((resolve) => setTimeout(resolve, 80));
     expect(first.heard).toEqual(['finish']);
     expect(second.heard).toEqual(['success {"data":5}', 'finish']);
+  });
+});
+
+describe('sign-out while in flight', () => {
+  const signedIn = updateCurrentUser({ userInfo: { id: 1 }, accessToken: 'T2' });
+  const nobody = updateCurrentUser({ userInfo: null, accessToken: null });
+
+  it.each([
+    ['a sign-out drops the run', requestLogout(), false, ['finish'], true],
+    ['a refused refresh drops the run', nobody, false, ['finish'], true],
+    ['a renewed session keeps it', signedIn, false, ['routine', 'success 1', 'finish'], false],
+    [
+      'the logout request outlives it',
+      requestLogout(),
+      true,
+      ['routine', 'success 1', 'finish'],
+      false,
+    ],
+  ])('%s', async (_name, during, outlivesSignOut, expected, aborted) => {
+    const signals: AbortSignal[] = [];
+    const { heard, callbacks } = screen();
+    const { dispatch, dispatched } = runRoutine('every', () => ({
+      call: ({ signal }) => {
+        signals.push(signal);
+        return new Promise((resolve) => setTimeout(() => resolve({ data: 1 }), 30));
+      },
+      successValue: (body: { data: number }) => body.data,
+      outlivesSignOut,
+      onSuccess: function* () {
+        heard.push('routine');
+        yield put({ type: 'TEST_RESULT' });
+      },
+    }));
+    dispatch(request(callbacks));
+    await flush();
+    dispatch(during);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(heard).toEqual(expected);
+    expect(signals[0].aborted).toBe(aborted);
+    // Nothing meant for the previous person reaches the store.
+    expect(dispatched.some((action) => action.type === 'TEST_RESULT')).toBe(!aborted);
   });
 });

@@ -16,6 +16,7 @@
  *     callbackFirst?,  boolean            screen's onSuccess before the routine's steps (lists)
  *     onError?,        function* (failure) the routine's own failure steps, before onFailure
  *     refreshOnUnauthorized?, boolean     default true; false for the account effects
+ *     outlivesSignOut?, boolean           default false; true only for the logout request itself
  *     callbacks?,      RequestCallbacks   default: action.payload.callback
  *   }): RequestOutcome<body>
  *
@@ -25,6 +26,9 @@
  * when its `status_code` is 401 — dispatches requestRefreshToken with the action's type and
  * payload, then calls onFailure(failure). onFinish runs last, always. A replayed action (after a
  * refresh, see `markReplay`) that fails with 401 again does not start another refresh.
+ * A sign-out (or a refused refresh) while the request is in flight drops the run like a newer
+ * "latest" run does: the request is aborted, only onFinish runs, and no answer meant for the
+ * previous person reaches the store after it was cleared.
  *
  *   takeRequest(TURN_ON_AUTO_REPLY, 'every', function* (action) {
  *     const { data } = action.payload;
@@ -35,10 +39,11 @@
  *     });
  *   })
  */
-import { call, cancelled, put, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, cancelled, put, race, take, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { ActionPattern, ForkEffect, StrictEffect } from 'redux-saga/effects';
 
 import { requestRefreshToken } from '@/core/actions';
+import { endsUserSession } from '@/core/app/signOut';
 import type { AnyAction, RequestCallbacks } from '@/core/types';
 
 export type RequestContext = { signal: AbortSignal };
@@ -50,6 +55,7 @@ export type RequestSpec<B, V> = {
   callbackFirst?: boolean;
   onError?: (failure: unknown) => Generator<StrictEffect, void, any>;
   refreshOnUnauthorized?: boolean;
+  outlivesSignOut?: boolean;
   callbacks?: RequestCallbacks<V, any>;
 };
 
@@ -93,7 +99,14 @@ async function callQuietly(callback: Callback | undefined, ...args: unknown[]) {
   }
 }
 
-const isPresent = (body: unknown) => body !== undefined && body !== null && body !== '';
+const isPresent = <T>(body: T | undefined): body is T =>
+  body !== undefined && body !== null && body !== '';
+
+/** Sign-out, or an update that leaves nobody signed in. */
+const isSignOut = (action: AnyAction) => endsUserSession(action, null);
+
+/** What a run dropped by a sign-out returns; no callback hears it. */
+export const SIGNED_OUT = Object.freeze({ message: 'Signed out while the request was in flight' });
 
 export function* requestEffect<B = unknown, V = B>(
   action: AnyAction,
@@ -104,7 +117,14 @@ export function* requestEffect<B = unknown, V = B>(
   const onSuccess = callbackOf(callbacks, 'onSuccess');
   const controller = new AbortController();
   try {
-    const body: B = yield call(spec.call, { signal: controller.signal });
+    const request = call(spec.call, { signal: controller.signal });
+    const { body, signedOut }: { body?: B; signedOut?: AnyAction } = spec.outlivesSignOut
+      ? { body: yield request }
+      : yield race({ body: request, signedOut: take(isSignOut) });
+    if (signedOut) {
+      controller.abort();
+      return { ok: false, failure: SIGNED_OUT };
+    }
     if (isPresent(body)) {
       const value = spec.successValue ? spec.successValue(body) : body;
       if (spec.callbackFirst && onSuccess) yield call(onSuccess, value);

@@ -82,6 +82,8 @@ function* logout(action: AnyAction) {
   yield* requestEffect(action, {
     call: sendLogout,
     refreshOnUnauthorized: false,
+    // A second sign-out press must not abort the request that revokes the token.
+    outlivesSignOut: true,
     onSuccess: signOut,
     onError: signOut,
   });
