@@ -145,6 +145,16 @@ describe('sending text', () => {
         await held;
         await route.continue();
       });
+      // Shift+Enter makes a new line and sends nothing.
+      let sends = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/fb-conversations')) sends += 1;
+      });
+      await composer(page).fill('line one');
+      await composer(page).press('Shift+Enter');
+      assert.equal(await composer(page).inputValue(), 'line one\n');
+      assert.equal(sends, 0);
+
       await typeAndSend(page, 'Hello from the shop');
       await rowsWithText(page, 'Hello from the shop').waitFor();
       assert.equal(await composer(page).inputValue(), '');

@@ -105,6 +105,7 @@ export function toThreadItem(record: MessageRecord): ThreadItem {
     type,
     pending: record.id === record.uid && record.send_failed !== true,
     notSent: record.send_failed === true,
+    mediaFailed: record.attachment_failed === true,
   };
   const attachments = attachmentsOf(record);
   switch (type) {

@@ -59,6 +59,8 @@ export type ThreadItem = {
   pending: boolean;
   /** The phone's copy got no answer and can be sent again. */
   notSent: boolean;
+  /** Its media could not be fetched when it arrived; the next history load completes it. */
+  mediaFailed: boolean;
 };
 
 export type InboxChatState = {

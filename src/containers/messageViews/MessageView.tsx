@@ -109,6 +109,14 @@ function MessageViewBody({
     default:
       body = bubble(<MessageText text={message.content} color={textColor} />);
   }
+  // Media that could not be fetched when the message arrived: said so in place of an empty text.
+  const mediaNote = message.mediaFailed
+    ? bubble(
+        <MessageText text={t('media_not_loaded')} color={textColor} style={styles.note} />,
+        ALL_ROUND,
+      )
+    : null;
+  if (mediaNote && message.type === 'text' && message.content === '') body = null;
   const caption =
     message.type !== 'text' && message.content !== ''
       ? bubble(<MessageText text={message.content} color={textColor} />, ALL_ROUND)
@@ -130,6 +138,7 @@ function MessageViewBody({
       <View style={[styles.content, isMe ? styles.contentEnd : styles.contentStart]}>
         {caption}
         {body}
+        {mediaNote}
         {message.notSent ? (
           <View style={styles.notSent}>
             <Text style={styles.notSentText}>{t('message_not_sent')}</Text>
@@ -167,6 +176,7 @@ const styles = StyleSheet.create({
   contentEnd: { alignItems: 'flex-end' },
   bubble: { paddingHorizontal: 12, paddingVertical: 8, overflow: 'hidden' },
   template: { fontWeight: 'bold', fontStyle: 'italic' },
+  note: { fontStyle: 'italic', opacity: 0.8 },
   pending: { opacity: 0.6 },
   notSent: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 2 },
   notSentText: { color: '#e53935', fontSize: 12 },

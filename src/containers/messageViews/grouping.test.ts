@@ -13,6 +13,7 @@ const item = (isMe: boolean | undefined, type: MessageKind = 'text'): ChatItem =
   isMe,
   pending: false,
   notSent: false,
+  mediaFailed: false,
 });
 const none: Neighbour = {};
 const C = item(false);
