@@ -44,7 +44,11 @@ const page = (
   });
 
 const optimistic = (uuid: string, time: string, key = A) =>
-  appendNewMessage({ entities: msg(uuid, time), result: uuid, keyFilter: key });
+  appendNewMessage({
+    entities: msg(uuid, time, { local_copy: true }),
+    result: uuid,
+    keyFilter: key,
+  });
 
 const realtime = (uuid: string, id: string, time: string, key = A) =>
   handleEventReviveMessageChat({

@@ -30,7 +30,7 @@ const idOf = (value: unknown): string | null =>
 
 /** A copy made on the phone that the service has not confirmed: its id is still its uuid. */
 export const isUnconfirmed = (record: MessageRecord | undefined): boolean =>
-  record !== undefined && idOf(record.id) === String(record.uid);
+  record !== undefined && record.local_copy === true && idOf(record.id) === String(record.uid);
 
 /** A record filed under its social-network id: a history page's own record of that message. */
 const isPageRecordOf = (record: MessageRecord | undefined, id: string) =>

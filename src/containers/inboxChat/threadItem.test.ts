@@ -49,15 +49,15 @@ describe('message kind', () => {
   });
 
   it('tells a phone copy that waits from one that got no answer and a confirmed one', () => {
-    expect(toThreadItem(record({ uid: 'a', id: 'a' }))).toMatchObject({
-      pending: true,
-      notSent: false,
-    });
-    expect(toThreadItem(record({ uid: 'a', id: 'a', send_failed: true }))).toMatchObject({
+    const local = { uid: 'a', id: 'a', local_copy: true };
+    expect(toThreadItem(record(local))).toMatchObject({ pending: true, notSent: false });
+    expect(toThreadItem(record({ ...local, send_failed: true }))).toMatchObject({
       pending: false,
       notSent: true,
     });
-    expect(toThreadItem(record({ uid: 'a', id: 'm_1' }))).toMatchObject({ pending: false });
+    expect(toThreadItem(record({ ...local, id: 'm_1' }))).toMatchObject({ pending: false });
+    // A history record is keyed by its own id: it waits for nothing.
+    expect(toThreadItem(record({ uid: 'm_1', id: 'm_1' }))).toMatchObject({ pending: false });
   });
 });
 

@@ -103,7 +103,7 @@ export function toThreadItem(record: MessageRecord): ThreadItem {
     from: isRecord(record.from) ? record.from : undefined,
     content: text(record.message),
     type,
-    pending: record.id === record.uid && record.send_failed !== true,
+    pending: record.local_copy === true && record.id === record.uid && record.send_failed !== true,
     notSent: record.send_failed === true,
     mediaFailed: record.attachment_failed === true,
   };

@@ -34,6 +34,8 @@ export type MessageRecord = {
   sticker?: string | null;
   attachments?: { data?: MessageAttachment[] | null } | null;
   shares?: { data?: SharedItem[] | null } | null;
+  /** Set on the copy the phone adds when it sends; the service's copy keeps it when it confirms. */
+  local_copy?: boolean;
   /** Set on a copy made on the phone whose send got no answer; cleared by its confirmation. */
   send_failed?: boolean;
   [field: string]: unknown;

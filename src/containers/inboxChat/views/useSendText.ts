@@ -72,6 +72,7 @@ export function useSendText(target: ChatTarget, keyFilter: KeyFilter, composer: 
             uid: uuid,
             from: { id: pageFbId, name: pageName },
             created_time: nowText(),
+            local_copy: true,
           },
           result: uuid,
           keyFilter,
