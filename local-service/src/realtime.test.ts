@@ -3,7 +3,7 @@ import { io } from 'socket.io-client';
 
 import { SEEDED } from './seed/core';
 import type { TestService } from './test/service';
-import { nextEvent, startTestService, subscribe } from './test/service';
+import { joinedCount, nextEvent, startTestService, subscribe, unsubscribe } from './test/service';
 
 const COFFEE_CHANNEL = `private-live-conversation-page.${SEEDED.pages.coffee}`;
 
@@ -73,7 +73,7 @@ test('unsubscribe and logout both stop the broadcasts', async () => {
   const [a, b] = [await t.connectSocket(), await t.connectSocket()];
   await subscribe(a, 'live-conversation-con.4', linh);
   await subscribe(b, 'live-conversation-con.4', token);
-  a.emit('unsubscribe', { channel: 'live-conversation-con.4', auth: {} });
+  await unsubscribe(a, 'live-conversation-con.4');
   await t.request('GET', '/api/logout', { token });
   const heardA = nextEvent(a, 'SendLiveChatConversation', 400).then(
     () => true,
@@ -105,7 +105,9 @@ test("laravel-echo's socket.io connector subscribes, listens and receives the pa
     const messages = new Promise<any>((resolve) => {
       echo.channel('live-conversation-con.5').listen('.SendLiveChatConversation', resolve);
     });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // the connector asks for no acknowledgement: wait until the server has joined both channels
+    await joinedCount(t.service, COFFEE_CHANNEL);
+    await joinedCount(t.service, 'live-conversation-con.5');
     await simulateText(5, 'Echo test');
     expect((await received).conversation.id).toBe(5);
     expect((await messages).message).toMatchObject({

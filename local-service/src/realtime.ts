@@ -36,6 +36,13 @@ interface SubscriptionRequest {
 const headersOf = (value: unknown): Record<string, unknown> =>
   value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 
+/** What a `subscribe`/`unsubscribe` acknowledgement carries, when the client asks for one. */
+export type SubscriptionAck = { ok: true } | { ok: false; status: number };
+
+// laravel-echo sends no acknowledgement callback; tests and tools may, to know the join is done.
+const ackOf = (value: unknown) =>
+  typeof value === 'function' ? (value as (ack: SubscriptionAck) => void) : () => undefined;
+
 export function createRealtime(
   server: HttpServer,
   authorize: ChannelAuthorizer,
@@ -56,10 +63,12 @@ export function createRealtime(
     joined.set(socket.id, channels);
     const handshakeHeaders = headersOf(headersOf(socket.handshake.auth).headers);
 
-    socket.on('subscribe', (request: SubscriptionRequest) => {
+    socket.on('subscribe', (request: SubscriptionRequest, callback?: unknown) => {
+      const ack = ackOf(callback);
       const channel = typeof request?.channel === 'string' ? request.channel : '';
       if (!channel || channel.length > 200) {
         socket.emit('subscription_error', channel, 400);
+        ack({ ok: false, status: 400 });
         return;
       }
       const sent = headersOf(request?.auth?.headers);
@@ -72,16 +81,19 @@ export function createRealtime(
       }
       if (!decision.ok) {
         socket.emit('subscription_error', channel, decision.status);
+        ack({ ok: false, status: decision.status });
         return;
       }
       channels.set(channel, decision.tokenHash);
       void socket.join(channel);
+      ack({ ok: true });
     });
 
-    socket.on('unsubscribe', (request: SubscriptionRequest) => {
+    socket.on('unsubscribe', (request: SubscriptionRequest, callback?: unknown) => {
       const channel = typeof request?.channel === 'string' ? request.channel : '';
       channels.delete(channel);
       void socket.leave(channel);
+      ackOf(callback)({ ok: true });
     });
 
     socket.on('disconnect', () => joined.delete(socket.id));

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Socket } from 'socket.io-client';
 import { io } from 'socket.io-client';
 
+import type { SubscriptionAck } from '../realtime';
 import type { LocalService, LocalServiceOptions } from '../server';
 import { startLocalService } from '../server';
 
@@ -135,7 +136,10 @@ export function nextEvent(socket: Socket, event: string, ms = 3000): Promise<unk
   });
 }
 
-/** Subscribes as laravel-echo does and waits until the server has had time to join (or refuse). */
+/**
+ * Subscribes as laravel-echo does, and asks the server to acknowledge, so the join (or refusal)
+ * is settled when this resolves: undefined = joined, else the refusal's status.
+ */
 export async function subscribe(
   socket: Socket,
   channel: string,
@@ -143,10 +147,27 @@ export async function subscribe(
 ): Promise<number | undefined> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const refused = nextEvent(socket, 'subscription_error', 300).then(
-    (args) => args[1] as number,
-    () => undefined,
-  );
-  socket.emit('subscribe', { channel, auth: { headers } });
-  return refused;
+  const ack = (await socket
+    .timeout(5000)
+    .emitWithAck('subscribe', { channel, auth: { headers } })) as SubscriptionAck;
+  return ack.ok ? undefined : ack.status;
+}
+
+/** Leaves a channel and waits until the server has taken the socket out of it. */
+export async function unsubscribe(socket: Socket, channel: string): Promise<void> {
+  await socket.timeout(5000).emitWithAck('unsubscribe', { channel, auth: {} });
+}
+
+/** Waits until `count` sockets are in the channel's room (for clients that send no ack). */
+export async function joinedCount(
+  service: LocalService,
+  channel: string,
+  count = 1,
+  ms = 5000,
+): Promise<void> {
+  for (let waited = 0; waited < ms; waited += 10) {
+    if ((service.realtime.io.sockets.adapter.rooms.get(channel)?.size ?? 0) >= count) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`fewer than ${count} sockets joined ${channel} within ${ms} ms`);
 }
