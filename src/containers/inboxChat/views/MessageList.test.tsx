@@ -130,6 +130,7 @@ describe('thread rows', () => {
         entities: {
           uid: 'uu-2',
           id: 'uu-2',
+          local_copy: true,
           message: 'mine',
           created_time: time(SIZE),
           from: { id: PAGE },
