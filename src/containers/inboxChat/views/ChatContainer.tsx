@@ -2,6 +2,7 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { useCallback, useEffect } from 'react';
 
 import { getConversationsByIdSelector } from '@/containers/liveChat/selectors';
+import type { ConversationRecord } from '@/containers/liveChat/types';
 import { ensureThreadTexts } from '@/containers/messageViews/translations';
 import { markReadMessage, subscribeChatConversation } from '@/core/actions';
 import { conversationNotificationSelector } from '@/core/app/selectors';
@@ -25,13 +26,14 @@ export function ChatContainer() {
     getConversationsByIdSelector(state)(params?.conversationsId),
   );
   const notification = useAppSelector(conversationNotificationSelector);
-  const record =
+  const record: ConversationRecord | null =
     listed ??
     (notification && String(notification.id) === String(params?.conversationsId)
-      ? notification
+      ? (notification as ConversationRecord)
       : null);
-  const { target, keyFilter } = useChatTarget(record as never, {
-    botId: (record?.page as { bot_id?: number } | undefined)?.bot_id ?? params?.botId,
+  const { target, keyFilter } = useChatTarget(record, {
+    // The record's bot first; the route's when the record has none.
+    botId: record?.page?.bot_id ?? params?.botId,
     conversationId: params?.conversationsId,
   });
   const { botId, conversationId } = target;
