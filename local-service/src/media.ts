@@ -5,9 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from './context';
+import { HttpError, badRequest } from './errors';
 
 export const MEDIA_PREFIX = '/media/';
 export const UPLOAD_PREFIX = '/uploads/';
@@ -137,4 +138,36 @@ export function storeUploadedImage(
     width: image.width,
     height: image.height,
   };
+}
+
+export interface UploadForm {
+  /** The text fields, the last value of each name. */
+  fields: Record<string, string>;
+  /** The first file sent under the file field's name; other files are read and dropped. */
+  file?: Buffer;
+}
+
+/** Reads a multipart upload form. A form the parser cannot read is a 400, never a 500. */
+export async function readUploadForm(
+  request: FastifyRequest,
+  fileField = 'image',
+): Promise<UploadForm> {
+  const form: UploadForm = { fields: {} };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (part.fieldname === fileField && !form.file) form.file = data;
+      } else if (typeof part.value === 'string') {
+        form.fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (error) {
+    // the multipart plugin's own refusals (too large, not multipart) carry their 4xx status
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (error instanceof HttpError || (typeof status === 'number' && status >= 400 && status < 500))
+      throw error;
+    throw badRequest('The form could not be read.', { body: ['The multipart form is malformed.'] });
+  }
+  return form;
 }

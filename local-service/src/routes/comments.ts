@@ -7,7 +7,7 @@ import { addComment } from '../chat';
 import type { ServiceContext } from '../context';
 import { decodeCursor, encodeCursor } from '../cursor';
 import { invalid } from '../errors';
-import { sniffImage, storeUploadedImage } from '../media';
+import { readUploadForm, sniffImage, storeUploadedImage } from '../media';
 import type { CommentRow, ConversationRow, UserRow } from '../rows';
 import { CONVERSATION_COMMENT } from '../rows';
 import { params, query } from '../schemas';
@@ -54,14 +54,9 @@ async function readReply(request: FastifyRequest): Promise<Reply> {
   let message: unknown;
   let image: Buffer | undefined;
   if (request.isMultipart()) {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (part.fieldname === 'image' && !image) image = data;
-      } else if (part.fieldname === 'message') {
-        message = part.value;
-      }
-    }
+    const form = await readUploadForm(request, 'image');
+    message = form.fields.message;
+    image = form.file;
   } else {
     const body = request.body;
     message =

@@ -10,7 +10,7 @@ import {
 } from '../chat';
 import type { ServiceContext } from '../context';
 import { invalid } from '../errors';
-import { sniffImage, storeUploadedImage } from '../media';
+import { readUploadForm, sniffImage, storeUploadedImage } from '../media';
 import type { MessageRow } from '../rows';
 import { body, fbId, uuid } from '../schemas';
 
@@ -59,16 +59,7 @@ export default function fbConversations(app: FastifyInstance, ctx: ServiceContex
   // multipart form: `image` (the file), `psid`, `page_id`, and optionally `uuid`.
   app.post('/api/fb-conversations/image', async (request) => {
     const user = requireUser(ctx, request);
-    const fields: Record<string, string> = {};
-    let file: Buffer | undefined;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname === 'image' && !file) file = await part.toBuffer();
-        else await part.toBuffer();
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
-      }
-    }
+    const { fields, file } = await readUploadForm(request, 'image');
     const errors: Record<string, string[]> = {};
     if (!file) errors.image = ['The image file is required.'];
     if (!/^\d{1,30}$/.test(fields.psid ?? '')) errors.psid = ['The psid is required.'];
