@@ -45,10 +45,23 @@ export interface LocalService {
   db: Db;
   realtime: Realtime;
   ctx: ServiceContext;
-  /** Every route registered (method and path template), for tests that walk them all. */
-  routes: { method: string; url: string }[];
+  /** Every route registered, for tests that walk them all. */
+  routes: RouteInfo[];
   close(): Promise<void>;
 }
+
+/** A registered route: method, path template, and the body and query keys its schema names. */
+export interface RouteInfo {
+  method: string;
+  url: string;
+  bodyFields: string[];
+  queryFields: string[];
+}
+
+const schemaKeys = (schema: unknown): string[] => {
+  const properties = (schema as { properties?: unknown } | undefined)?.properties;
+  return properties && typeof properties === 'object' ? Object.keys(properties) : [];
+};
 
 /** Sign-in, refresh and logout check their own tokens (refresh and logout take expired ones). */
 export const OPEN_API_PATHS = new Set([
@@ -146,10 +159,13 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   if (options.seed !== false && !getMeta(db, 'seeded_at')) runSeed(ctx);
 
-  const routes: { method: string; url: string }[] = [];
+  const routes: RouteInfo[] = [];
   app.addHook('onRoute', (route) => {
+    const bodyFields = schemaKeys(route.schema?.body);
+    const queryFields = schemaKeys(route.schema?.querystring);
     for (const method of [route.method].flat()) {
-      if (method !== 'HEAD' && method !== 'OPTIONS') routes.push({ method, url: route.url });
+      if (method !== 'HEAD' && method !== 'OPTIONS')
+        routes.push({ method, url: route.url, bodyFields, queryFields });
     }
   });
   installErrorHandlers(app);
