@@ -1,4 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Platform,
@@ -26,6 +27,9 @@ export type ComposerProps = {
   /** Tools and send wait while the conversation loads. */
   disabled?: boolean;
 };
+
+const MIN_HEIGHT = 36;
+const MAX_HEIGHT = 150;
 
 type WebKeyEvent = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
 
@@ -70,6 +74,8 @@ export function Composer({
   const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
   const canSend = !disabled && text.trim() !== '';
+  // The box grows with its text up to 150 px.
+  const [height, setHeight] = useState(MIN_HEIGHT);
 
   // On the web, Enter sends and Shift+Enter starts a new line.
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
@@ -115,12 +121,23 @@ export function Composer({
         value={text}
         onChangeText={onChangeText}
         onKeyPress={onKeyPress}
+        onContentSizeChange={(event) =>
+          setHeight(
+            Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, event.nativeEvent.contentSize.height)),
+          )
+        }
         placeholder="Aa"
         placeholderTextColor="#999"
         multiline
         style={[
           styles.input,
-          { width: Math.max(120, width - 180), color: colors.text, backgroundColor: colors.input },
+          {
+            width: Math.max(120, width - 180),
+            // An emptied box (a sent text) starts small again.
+            height: text === '' ? MIN_HEIGHT : height,
+            color: colors.text,
+            backgroundColor: colors.input,
+          },
         ]}
       />
       <Pressable
@@ -148,8 +165,6 @@ const styles = StyleSheet.create({
   tool: { paddingHorizontal: 7, paddingVertical: 8 },
   dimmed: { opacity: 0.5 },
   input: {
-    maxHeight: 150,
-    minHeight: 36,
     borderRadius: 18,
     paddingHorizontal: 12,
     paddingTop: 8,
