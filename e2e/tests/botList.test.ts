@@ -71,10 +71,12 @@ describe('bot list', () => {
       await open('/');
       await signIn(LINH);
       await waitForRows(page, 1);
-      for (let shown = 1; shown < 3; shown = (await rowIds(page)).length) {
+      // Bounded: a list that never loads its next page fails below instead of scrolling forever.
+      for (let round = 0, shown = 1; shown < 3 && round < 30; round += 1) {
         await page.getByTestId('bot-list').hover();
         await page.mouse.wheel(0, 2000);
         await page.waitForTimeout(200);
+        shown = (await rowIds(page)).length;
       }
       assert.deepEqual(await rowIds(page), [4, 2, 1]);
       await page.mouse.wheel(0, 2000);

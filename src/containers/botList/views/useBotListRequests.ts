@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 
@@ -10,22 +10,18 @@ import type { Bot, BotListParams } from '../types';
 import { useLatest } from './useLatest';
 
 // A flag that a newer request of the same kind may take over: only the latest one clears it.
+// No "still mounted" guard: React drops a state update for an unmounted view by itself, while a
+// guard that an effect clean-up turns off (a strict-mode double run, a screen hidden and shown
+// again) would never let the flag clear, leaving the list busy and the header disabled for good.
 function useRequestFlag() {
   const [isSet, setFlag] = useState(false);
   const generation = useRef(0);
-  const isMounted = useRef(true);
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
-  );
   const start = useCallback(() => {
     generation.current += 1;
     setFlag(true);
     const mine = generation.current;
     return () => {
-      if (isMounted.current && generation.current === mine) setFlag(false);
+      if (generation.current === mine) setFlag(false);
     };
   }, []);
   return [isSet, start] as const;
