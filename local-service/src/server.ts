@@ -169,6 +169,13 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     }
   });
   installErrorHandlers(app);
+  // CORS first: its hook must run before the token check, or a 401 leaves without the header and
+  // the browser reports a lost connection instead of the refusal.
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Language'],
+  });
   // The token is checked before anything else (validation included) on every /api/ route but
   // the few that take a token of their own or none.
   app.addHook('onRequest', async (request) => {
@@ -176,11 +183,6 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     // CORS preflights carry no credentials
     if (request.method === 'OPTIONS' || !path.startsWith('/api/')) return;
     if (!OPEN_API_PATHS.has(path.replace(/\/+$/, ''))) requireAuth(ctx, request);
-  });
-  await app.register(cors, {
-    origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)),
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Language'],
   });
   await app.register(multipart, {
     limits: {

@@ -171,3 +171,26 @@ test.each([
   });
   expect(res.headers.get('access-control-allow-origin') === origin).toBe(allowed);
 });
+
+// A browser reads a refusal only when it carries the CORS header: a 401 without it looks like a
+// lost connection, and the client would never refresh its token.
+test.each([
+  ['no token', 'GET', '/api/bots', undefined],
+  ['an unknown token', 'GET', '/api/bots', 'vlm_unknown'],
+  ['an unknown route', 'GET', '/api/no-such-route', 'vlm_unknown'],
+  ['a bad id', 'PUT', '/api/bots/abc/changeStatus', 'valid'],
+  ['a malformed body', 'POST', '/api/fb-conversations', 'valid'],
+])('a refusal for %s still carries the CORS header', async (_name, method, url, token) => {
+  const bearer = token === 'valid' ? await t.tokenFor(0) : token;
+  const res = await fetch(`${t.url}${url}`, {
+    method,
+    headers: {
+      Origin: 'http://localhost:19006',
+      ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
+      ...(method === 'GET' ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: method === 'GET' ? undefined : '{"broken',
+  });
+  expect(res.status).toBeGreaterThanOrEqual(400);
+  expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:19006');
+});
