@@ -126,6 +126,14 @@ export const en = {
   setting_notification: 'Receive notification when having new message',
   search_by_name: 'Search by Name',
   start_bot_error: 'The bot could not be started for this customer. Please try again.',
+  message_not_sent: 'Not sent',
+  send_again: 'Send again',
+  media_not_loaded: 'This media could not be loaded',
+  photo_library_soon: 'The photo library will be available here soon.',
+  sheet_soon: 'This will be available here soon.',
+  conversation_load_error: 'The conversation could not be loaded.',
+  previous_image: 'Previous image',
+  next_image: 'Next image',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -127,4 +127,12 @@ export const vi: Translations = {
   setting_notification: 'Thông báo khi có tin nhắn mới',
   search_by_name: 'Tìm theo tên',
   start_bot_error: 'Không thể bật lại bot cho khách hàng này. Vui lòng thử lại sau.',
+  message_not_sent: 'Chưa gửi được',
+  send_again: 'Gửi lại',
+  media_not_loaded: 'Không tải được nội dung này',
+  photo_library_soon: 'Thư viện ảnh sẽ sớm có ở đây.',
+  sheet_soon: 'Chức năng này sẽ sớm có ở đây.',
+  conversation_load_error: 'Không tải được cuộc trò chuyện.',
+  previous_image: 'Ảnh trước',
+  next_image: 'Ảnh sau',
 };

@@ -3,7 +3,6 @@ import { useCallback, useEffect } from 'react';
 
 import { getConversationsByIdSelector } from '@/containers/liveChat/selectors';
 import type { ConversationRecord } from '@/containers/liveChat/types';
-import { ensureThreadTexts } from '@/containers/messageViews/translations';
 import { markReadMessage, subscribeChatConversation } from '@/core/actions';
 import { conversationNotificationSelector } from '@/core/app/selectors';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -19,7 +18,6 @@ import { useThreadHistory } from './useThreadHistory';
 /** The chat of a conversation opened from the conversation or customer list. */
 export function ChatContainer() {
   useInjectFeature(INBOX_CHAT_KEY, inboxChatFeature);
-  ensureThreadTexts();
   const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<ConversationsStackParamList, 'Chat'>>();
   const listed = useAppSelector((state) =>

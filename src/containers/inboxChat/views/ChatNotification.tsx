@@ -2,7 +2,6 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { ConversationRecord } from '@/containers/liveChat/types';
-import { ensureThreadTexts } from '@/containers/messageViews/translations';
 import {
   connectSocket,
   markReadMessage,
@@ -27,7 +26,6 @@ import { useThreadHistory } from './useThreadHistory';
 /** The chat opened from a push notification's deep link: it fetches its own conversation. */
 export function ChatNotification() {
   useInjectFeature(INBOX_CHAT_KEY, inboxChatFeature);
-  ensureThreadTexts();
   const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<NotificationStackParamList, 'Chat'>>();
   const botId = params?.botId;
