@@ -33,6 +33,7 @@ export const BotRow = memo(function BotRow({ bot, isStatusBusy, onChoose, onTogg
   const [isHovered, setHovered] = useState(false);
   const [isFocused, setFocused] = useState(false);
   const isOn = Boolean(bot.status_msg);
+  const name = typeof bot.name === 'string' || typeof bot.name === 'number' ? String(bot.name) : '';
 
   const toggle = useCallback(() => {
     swipeable.current?.close();
@@ -68,7 +69,8 @@ export const BotRow = memo(function BotRow({ bot, isStatusBusy, onChoose, onTogg
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={bot.name}
+          // A bot without a name is still named: by its id, which the search also finds.
+          accessibilityLabel={name || String(bot.id)}
           onPress={() => onChoose(bot)}
           style={styles.body}
           testID={`bot-row-${bot.id}`}
@@ -76,7 +78,7 @@ export const BotRow = memo(function BotRow({ bot, isStatusBusy, onChoose, onTogg
           <BotImage uri={bot.profile_pic} isOn={isOn} />
           <View style={styles.texts}>
             <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-              {bot.name ?? ''}
+              {name}
             </Text>
             <Text style={styles.subscribers}>
               {t('bot_subscribers', {

@@ -67,7 +67,7 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props)
     <Pressable
       testID={`conversation-${conversation.id}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={name || t(isInbox ? 'inbox' : 'comment')}
       onPress={() => onOpen(conversation)}
       style={[styles.row, { backgroundColor: background }]}
     >

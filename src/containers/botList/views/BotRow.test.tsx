@@ -1,0 +1,53 @@
+import { ThemeProvider } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { lightTheme } from '@/app/theme';
+import { changeAppLanguage, initI18n } from '@/core/i18n';
+import { en } from '@/core/i18n/en';
+
+import type { Bot } from '../types';
+import { BotRow } from './BotRow';
+
+jest.mock('@expo/vector-icons/Feather', () => () => null);
+jest.mock('@/views/ImageWithFallback', () => ({ Avatar: () => null }));
+// Swiping is the gesture library's own; here the row is drawn without it.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { forwardRef } = jest.requireActual('react');
+  return forwardRef(({ children }: { children: unknown }, _ref: unknown) => children);
+});
+
+beforeAll(async () => {
+  initI18n();
+  await changeAppLanguage('en');
+});
+
+describe('BotRow with bad or missing fields', () => {
+  it.each([
+    ['nothing but an id', { id: 12 }, '12', 'bot-status-off'],
+    [
+      'a number for a name',
+      { id: 12, name: 404, status_msg: 1, total_subscribers: null },
+      '404',
+      'bot-status-on',
+    ],
+    [
+      'fields of the wrong kind',
+      { id: 12, name: { first: 'x' }, profile_pic: 5, total_subscribers: 'many', status_msg: '' },
+      '12',
+      'bot-status-off',
+    ],
+  ])('%s', (_case, fields, label, dot) => {
+    const bot = fields as unknown as Bot;
+    const onChoose = jest.fn();
+    render(
+      <ThemeProvider value={lightTheme}>
+        <BotRow bot={bot} isStatusBusy={false} onChoose={onChoose} onToggleStatus={jest.fn()} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('bot-row-12').props.accessibilityLabel).toBe(label);
+    expect(screen.getByTestId(dot)).toBeTruthy();
+    expect(screen.getByText(en.bot_subscribers.replace('{{number}}', '0'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bot-row-12'));
+    expect(onChoose).toHaveBeenCalledWith(bot);
+  });
+});
