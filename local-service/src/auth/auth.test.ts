@@ -25,6 +25,8 @@ describe('development Facebook sign-in', () => {
     ['javascript:alert(1)'],
     ['ftp://127.0.0.1/cb'],
     ['http://127.0.0.1:8081/cb#x'],
+    ['http://127.0.0.1:8081/cb\r\nSet-Cookie: a=1'],
+    ['http://127.0.0.1:8081/c b'],
     [''],
   ])('redirect_uri %p is refused with 400 (no open redirect)', async (redirectUri) => {
     const res = await t.request('GET', '/dev/facebook/dialog', {
@@ -78,6 +80,14 @@ describe('development Facebook sign-in', () => {
     });
     expect(cancelled.headers.get('location')).toBe(
       'http://127.0.0.1:8081/cb#error=access_denied&state=s1',
+    );
+  });
+
+  test('the redirect address is sent on normalised, so unusual characters cannot break the header', async () => {
+    const picked = await submit({ redirect_uri: 'http://localhost:8081/cb/é☃', action: 'cancel' });
+    expect(picked.status).toBe(303);
+    expect(picked.headers.get('location')).toBe(
+      'http://localhost:8081/cb/%C3%A9%E2%98%83#error=access_denied&state=',
     );
   });
 

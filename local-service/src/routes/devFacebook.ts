@@ -10,21 +10,24 @@ import { requireLoopback } from './loopback';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** Only http(s) loopback addresses without a fragment or credentials: no open redirect. */
-export function isAllowedRedirect(value: unknown): value is string {
-  if (typeof value !== 'string' || value.length > 2000) return false;
+/**
+ * The redirect address, normalised, when it is an http(s) loopback address without a fragment,
+ * credentials, whitespace or control characters: no open redirect, and nothing that could break
+ * out of the Location header.
+ */
+export function allowedRedirect(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.length > 2000) return undefined;
+  if (/[\u0000-\u0020\u007f#]/.test(value)) return undefined;
   try {
     const url = new URL(value);
-    return (
+    const loopback =
       (url.protocol === 'http:' || url.protocol === 'https:') &&
       LOOPBACK_HOSTS.has(url.hostname) &&
       !url.username &&
-      !url.password &&
-      !url.hash &&
-      !value.includes('#')
-    );
+      !url.password;
+    return loopback ? url.href : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -91,9 +94,10 @@ export function graphFields(fields: string): string[] {
 
 export default function devFacebook(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/dev/facebook/dialog', async (request, reply) => {
-    const { redirect_uri: redirectUri, state } = request.query as Record<string, unknown>;
-    if (!isAllowedRedirect(redirectUri))
-      throw badRequest('redirect_uri must be an http(s) loopback address.');
+    const query = request.query as Record<string, unknown>;
+    const redirectUri = allowedRedirect(query.redirect_uri);
+    const state = query.state;
+    if (!redirectUri) throw badRequest('redirect_uri must be an http(s) loopback address.');
     const page = dialogPage(seededPeople(ctx), redirectUri, typeof state === 'string' ? state : '');
     return reply
       .type('text/html; charset=utf-8')
@@ -107,9 +111,8 @@ export default function devFacebook(app: FastifyInstance, ctx: ServiceContext): 
 
   app.post('/dev/facebook/dialog', async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
-    const redirectUri = form.redirect_uri;
-    if (!isAllowedRedirect(redirectUri))
-      throw badRequest('redirect_uri must be an http(s) loopback address.');
+    const redirectUri = allowedRedirect(form.redirect_uri);
+    if (!redirectUri) throw badRequest('redirect_uri must be an http(s) loopback address.');
     const state = encodeURIComponent(typeof form.state === 'string' ? form.state : '');
     if (form.action === 'cancel' || form.user === undefined) {
       return reply.redirect(`${redirectUri}#error=access_denied&state=${state}`, 303);
