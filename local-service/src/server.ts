@@ -16,6 +16,7 @@ import { registerMedia } from './media';
 import type { ChannelAuthorizer, Realtime } from './realtime';
 import { CONVERSATION_CHANNEL_PREFIX, PAGE_CHANNEL_PREFIX, createRealtime } from './realtime';
 import { routeModules } from './routes';
+import { requireLoopback } from './routes/loopback';
 import { runSeed } from './seed';
 
 export const SERVICE_ROOT = path.resolve(__dirname, '..');
@@ -176,10 +177,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Language'],
   });
-  // The token is checked before anything else (validation included) on every /api/ route but
-  // the few that take a token of their own or none.
+  // Development routes answer only this machine, and the token is checked on every /api/ route
+  // but the few that take a token of their own or none; both before anything else (validation
+  // included), so a refused caller learns nothing about its input.
   app.addHook('onRequest', async (request) => {
     const path = request.url.split('?')[0];
+    if (path.startsWith('/dev/')) requireLoopback(request);
     // CORS preflights carry no credentials
     if (request.method === 'OPTIONS' || !path.startsWith('/api/')) return;
     if (!OPEN_API_PATHS.has(path.replace(/\/+$/, ''))) requireAuth(ctx, request);
