@@ -57,10 +57,11 @@ function pickConversation(
   }
   const row = ctx.db
     .prepare(
-      `SELECT * FROM conversations WHERE bot_id = ? AND type ${type === 'inbox' ? '=' : '<>'} ${CONVERSATION_INBOX}
+      `SELECT * FROM conversations WHERE bot_id = ? AND (type = ?) = ?
          AND customer_id IS NOT NULL ORDER BY fb_updated_at DESC, id DESC LIMIT 1`,
     )
-    .get(defaultBotId(ctx, request.bot_id)) as ConversationRow | undefined;
+    .get(defaultBotId(ctx, request.bot_id), CONVERSATION_INBOX, type === 'inbox' ? 1 : 0) as
+    ConversationRow | undefined;
   if (!row) throw notFound(`There is no ${type} conversation to simulate in.`);
   return row;
 }

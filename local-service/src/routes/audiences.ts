@@ -82,13 +82,13 @@ export default function audiences(app: FastifyInstance, ctx: ServiceContext): vo
       const rows = ctx.db
         .prepare(
           `SELECT customers.*,
-                  (SELECT id FROM conversations c WHERE c.customer_id = customers.id AND c.type = ${CONVERSATION_INBOX}
+                  (SELECT id FROM conversations c WHERE c.customer_id = customers.id AND c.type = ?
                     ORDER BY c.id LIMIT 1) AS live_chat_id
              ${where}
             ORDER BY last_interaction_at IS NULL, last_interaction_at DESC, id DESC
             LIMIT ? OFFSET ?`,
         )
-        .all(...args, perPage, (page - 1) * perPage) as AudienceRow[];
+        .all(CONVERSATION_INBOX, ...args, perPage, (page - 1) * perPage) as AudienceRow[];
       const lastPage = Math.max(1, Math.ceil(total / perPage));
       const pageUrl = (n: number) => {
         const next = new URLSearchParams({

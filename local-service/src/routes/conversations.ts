@@ -42,8 +42,10 @@ export default function conversations(app: FastifyInstance, ctx: ServiceContext)
       const limit = Number(q.limit ?? 15);
       const where = ['c.bot_id = ?'];
       const args: unknown[] = [bot.id];
-      if (q.type === 'inbox') where.push(`c.type = ${CONVERSATION_INBOX}`);
-      if (q.type === 'comment') where.push(`c.type <> ${CONVERSATION_INBOX}`);
+      if (q.type === 'inbox' || q.type === 'comment') {
+        where.push(q.type === 'inbox' ? 'c.type = ?' : 'c.type <> ?');
+        args.push(CONVERSATION_INBOX);
+      }
       const search = q.user?.trim();
       if (search) {
         where.push(
