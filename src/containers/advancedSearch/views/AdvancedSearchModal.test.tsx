@@ -21,10 +21,10 @@ const TAGS = [
   { id: 7, name: 'Lead', color: '#0f0' },
 ];
 
-function open(apply = jest.fn(), closeModal = jest.fn()) {
+function open(apply = jest.fn(), closeModal = jest.fn(), tags = TAGS) {
   render(
     <ThemeProvider value={lightTheme}>
-      <AdvancedSearchModal tags={TAGS} applyAdvancedSearch={apply} closeModal={closeModal} />
+      <AdvancedSearchModal tags={tags} applyAdvancedSearch={apply} closeModal={closeModal} />
     </ThemeProvider>,
   );
   return { apply, closeModal };
@@ -89,5 +89,18 @@ describe('AdvancedSearchModal', () => {
     expect(screen.getByRole('switch', { name: en.unread }).props.value).toBe(false);
     expect(apply).not.toHaveBeenCalled();
     expect(closeModal).not.toHaveBeenCalled();
+  });
+
+  it('draws tags whose name or colour is missing or of the wrong kind, and still names them', async () => {
+    const odd = [
+      { id: 1, name: { text: 'VIP' }, color: 5 },
+      { id: 2, color: '#00f' },
+    ] as unknown as typeof TAGS;
+    const { apply } = open(jest.fn(), jest.fn(), odd);
+    const chips = screen.getAllByRole('checkbox', { name: en.tags });
+    expect(chips).toHaveLength(2);
+    fireEvent.press(chips[1]);
+    fireEvent.press(screen.getByRole('button', { name: en.filter }));
+    await waitFor(() => expect(apply).toHaveBeenCalledWith({ type: 'all', tags: '2' }));
   });
 });

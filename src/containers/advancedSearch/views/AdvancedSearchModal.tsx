@@ -89,23 +89,27 @@ export function AdvancedSearchModal({ tags = NO_TAGS, applyAdvancedSearch, close
             <View style={styles.chips}>
               {tags.map((tag) => {
                 const selected = state.selectedTags.includes(tag.id);
+                const name = typeof tag.name === 'string' ? tag.name : '';
                 return (
                   <Pressable
                     key={String(tag.id)}
                     accessibilityRole="checkbox"
                     accessibilityState={{ checked: selected }}
                     aria-checked={selected}
-                    accessibilityLabel={String(tag.name ?? '')}
+                    accessibilityLabel={name || t('tags')}
                     onPress={() =>
                       change((s) => ({ ...s, selectedTags: toggleTag(s.selectedTags, tag.id) }))
                     }
                     style={[
                       styles.chip,
-                      { backgroundColor: tag.color || '#888' },
+                      {
+                        backgroundColor:
+                          typeof tag.color === 'string' && tag.color ? tag.color : '#888',
+                      },
                       selected && { borderColor: colors.text, borderWidth: 2 },
                     ]}
                   >
-                    <Text style={styles.chipText}>{tag.name}</Text>
+                    <Text style={styles.chipText}>{name}</Text>
                   </Pressable>
                 );
               })}
@@ -143,10 +147,20 @@ export function AdvancedSearchModal({ tags = NO_TAGS, applyAdvancedSearch, close
       ))}
 
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={reset} style={[styles.button, styles.reset]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('cancel')}
+          onPress={reset}
+          style={[styles.button, styles.reset]}
+        >
           <Text style={styles.buttonText}>{t('cancel')}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={apply} style={[styles.button, styles.apply]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('filter')}
+          onPress={apply}
+          style={[styles.button, styles.apply]}
+        >
           <Text style={styles.buttonText}>{t('filter')}</Text>
         </Pressable>
       </View>

@@ -79,7 +79,9 @@ export function BotListContainer() {
     [navigation, dispatch],
   );
 
-  const profileLabel = typeof user?.full_name === 'string' ? user.full_name : '';
+  // The avatar opens the user's own settings; it is named after the user, or after them.
+  const fullName = typeof user?.full_name === 'string' ? user.full_name.trim() : '';
+  const profileLabel = fullName || t('settings');
 
   // While a search loads, the header keeps the field and its buttons as they were.
   useLayoutEffect(() => {

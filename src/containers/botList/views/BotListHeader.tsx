@@ -79,7 +79,13 @@ export function CancelSearchButton({ onPress }: ButtonProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8} style={styles.side}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('cancel')}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.side}
+    >
       <Text style={[styles.cancel, { color: colors.text }]}>{t('cancel')}</Text>
     </Pressable>
   );

@@ -10,7 +10,12 @@ export function EmptyBots({ onReload }: { onReload: () => void }) {
   return (
     <View style={styles.center}>
       <Text style={[styles.text, { color: colors.text }]}>{t('bot_not_found')}</Text>
-      <Pressable accessibilityRole="button" onPress={onReload} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('reload_page')}
+        onPress={onReload}
+        style={styles.button}
+      >
         <Text style={[styles.buttonText, { color: colors.primary }]}>{t('reload_page')}</Text>
       </Pressable>
     </View>

@@ -58,6 +58,7 @@ export const FanpageRow = memo(function FanpageRow({
       {canIntegrateFanpage(page) ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('integrate')}
           accessibilityState={{ disabled: isCreating, busy: isBeingIntegrated }}
           disabled={isCreating}
           onPress={() => onIntegrate(page)}

@@ -116,6 +116,7 @@ export function IntegrateFanpageModal({ closeModal }: Props) {
         <View style={[styles.side, styles.right]}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={t('close')}
             accessibilityState={{ disabled: isCreating }}
             disabled={isCreating}
             onPress={() => closeModal?.()}

@@ -30,6 +30,8 @@ export function EmptyConversations({ failed, reloading, onReload }: Props) {
       <Text style={{ color: colors.text }}>{t('not_found_data')}</Text>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={t('reload_page')}
+        accessibilityState={{ disabled: reloading }}
         disabled={reloading}
         onPress={onReload}
         style={[styles.reload, { borderColor: colors.primary }]}

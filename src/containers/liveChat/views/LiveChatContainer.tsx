@@ -55,6 +55,15 @@ import { useLiveChatBot } from './useLiveChatBot';
 const NO_TAGS: TagRecord[] = [];
 const feature = { reducer: liveChatReducer, saga: liveChatSaga };
 
+/** The page's tags that can be shown and sent: records with an integer id. */
+function usableTags(data: unknown): TagRecord[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(
+    (tag): tag is TagRecord =>
+      typeof tag === 'object' && tag !== null && Number.isInteger((tag as TagRecord).id),
+  );
+}
+
 function failureMessage(failure: FailureValue | undefined): string | null {
   return typeof failure?.message === 'string' && failure.message !== '' ? failure.message : null;
 }
@@ -131,7 +140,7 @@ export function LiveChatContainer() {
     dispatch(
       requestListTag(
         { pageId },
-        { onSuccess: (data) => setPageTags({ pageId, tags: Array.isArray(data) ? data : [] }) },
+        { onSuccess: (data) => setPageTags({ pageId, tags: usableTags(data) }) },
       ),
     );
     // Starting the first page shows its busy flag at once, as every load of this screen does.
@@ -257,6 +266,7 @@ export function LiveChatContainer() {
         searchMode ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={t('cancel')}
             onPress={() => setSearchMode(false)}
             style={styles.headerButton}
           >
@@ -267,6 +277,7 @@ export function LiveChatContainer() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('advanced_search')}
+              accessibilityState={{ disabled }}
               disabled={disabled}
               onPress={openAdvancedSearch}
               style={styles.headerButton}
@@ -276,6 +287,7 @@ export function LiveChatContainer() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('search')}
+              accessibilityState={{ disabled }}
               disabled={disabled}
               onPress={() => setSearchMode(true)}
               style={styles.headerButton}

@@ -51,6 +51,7 @@ export function LanguageScreen() {
           <Pressable
             key={code}
             accessibilityRole="button"
+            accessibilityLabel={t(labelKey)}
             accessibilityState={{ selected: code === locale }}
             onPress={() => choose(code)}
             style={[

@@ -49,7 +49,12 @@ export function ProfileScreen({ closeSheet }: Props) {
     <View style={[styles.fill, { backgroundColor: colors.modal }]}>
       <SheetHeader
         right={
-          <Pressable accessibilityRole="button" onPress={closeSheet} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
+            onPress={closeSheet}
+            hitSlop={8}
+          >
             <Text style={[styles.close, { color: colors.text }]}>{t('close')}</Text>
           </Pressable>
         }
