@@ -291,7 +291,14 @@ export function addComment(ctx: ServiceContext, comment: NewComment): CommentRow
         comment.attachment ? JSON.stringify(comment.attachment) : null,
         now,
       );
-    const snippet = comment.message || (comment.attachment ? 'Sent a photo' : '');
+    const attachmentType = String(comment.attachment?.type ?? '');
+    const snippet =
+      comment.message ||
+      (!comment.attachment
+        ? ''
+        : attachmentType.startsWith('video')
+          ? 'Sent a video'
+          : 'Sent a photo');
     ctx.db
       .prepare(
         `UPDATE conversations SET snippet = ?, sent_by_page = ?, fb_updated_at = ?,

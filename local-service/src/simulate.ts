@@ -1,11 +1,20 @@
-// `npm run simulate -- <text|photo|audio|video|comment|reply> [--conversation ID] [--text "…"] [--bot ID]`
+// `npm run simulate -- <text|photo|audio|video|comment|reply|reply-photo|reply-video> [--conversation ID] [--text "…"] [--bot ID]`
 // `npm run simulate -- --demo`: one customer event about every 20 s until stopped.
 import { parseArgs } from 'node:util';
 
 import type { SimulationKind } from './simulation';
 import { SIMULATION_KINDS } from './simulation';
 
-const DEMO_KINDS: SimulationKind[] = ['text', 'comment', 'text', 'photo', 'reply', 'text', 'audio'];
+const DEMO_KINDS: SimulationKind[] = [
+  'text',
+  'comment',
+  'text',
+  'photo',
+  'reply',
+  'text',
+  'audio',
+  'reply-photo',
+];
 
 export async function postSimulation(
   baseUrl: string,

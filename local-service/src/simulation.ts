@@ -1,5 +1,6 @@
 // What the simulator makes customers do: write, send a photo, audio or video, comment on a
-// post, reply under a comment. Each goes through the same writes and events as real traffic.
+// post, reply under a comment (in words, or with only a photo or video, whose realtime copy
+// carries just a `photo`/`video` flag). Each goes through the same writes and events as real traffic.
 import type { Attachment } from './chat';
 import { addComment, getConversation, randomNumericId, receiveCustomerMessage } from './chat';
 import type { ServiceContext } from './context';
@@ -7,7 +8,16 @@ import { invalid, notFound } from './errors';
 import type { ConversationRow, CustomerRow } from './rows';
 import { CONVERSATION_COMMENT, CONVERSATION_INBOX } from './rows';
 
-export const SIMULATION_KINDS = ['text', 'photo', 'audio', 'video', 'comment', 'reply'] as const;
+export const SIMULATION_KINDS = [
+  'text',
+  'photo',
+  'audio',
+  'video',
+  'comment',
+  'reply',
+  'reply-photo',
+  'reply-video',
+] as const;
 export type SimulationKind = (typeof SIMULATION_KINDS)[number];
 
 export interface SimulationRequest {
@@ -85,6 +95,21 @@ const sample = (name: string, mime: string, kind: 'image' | 'file' | 'video'): A
   return { mime_type: mime, name, file_url: url };
 };
 
+// Graph forms of a comment's attachment, as the seeded comments store them.
+const COMMENT_ATTACHMENTS = {
+  'reply-photo': {
+    type: 'photo',
+    media: { image: { src: '/media/photo-3.png', width: 320, height: 240 } },
+  },
+  'reply-video': {
+    type: 'video_inline',
+    media: {
+      image: { src: '/media/clip-preview.png', width: 320, height: 240 },
+      source: '/media/clip.webm',
+    },
+  },
+};
+
 export function simulate(ctx: ServiceContext, request: SimulationRequest) {
   switch (request.kind) {
     case 'text': {
@@ -120,6 +145,18 @@ export function simulate(ctx: ServiceContext, request: SimulationRequest) {
         conversation,
         fromPage: false,
         message: request.text || nextText(),
+      });
+      return { conversation_id: conversation.id, fb_comment_id: row.fb_comment_id };
+    }
+    case 'reply-photo':
+    case 'reply-video': {
+      // pushed with only the flag: the client completes it through comment-attachment
+      const conversation = pickConversation(ctx, request, 'comment');
+      const row = addComment(ctx, {
+        conversation,
+        fromPage: false,
+        message: request.text ?? '',
+        attachment: COMMENT_ATTACHMENTS[request.kind],
       });
       return { conversation_id: conversation.id, fb_comment_id: row.fb_comment_id };
     }

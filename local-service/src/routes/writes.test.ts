@@ -262,6 +262,40 @@ describe('the simulator', () => {
   });
 
   test.each([
+    ['reply-photo', 'photo', 'photo'],
+    ['reply-video', 'video', 'video_inline'],
+  ])(
+    'a %s is pushed with only its %s flag; comment-attachment answers the full record',
+    async (kind, flag, attachmentType) => {
+      const thread = t.service.db
+        .prepare(
+          'SELECT id FROM conversations WHERE type = 2 AND bot_id = 1 AND customer_id IS NOT NULL ORDER BY id LIMIT 1',
+        )
+        .get() as { id: number };
+      const socket = await listen(thread.id);
+      const pushed = nextEvent(socket, 'SendLiveChatConversation');
+      const res = await t.request('POST', '/dev/simulate', {
+        body: { kind, conversation_id: thread.id },
+      });
+      expect(res.status).toBe(200);
+      const [, { message }] = (await pushed) as [string, any];
+      expect(message).toMatchObject({ type: 'comment', message: '', [flag]: true });
+      expect(message).not.toHaveProperty('attachment');
+      const full = await t.request('POST', '/api/bots/1/comment-attachment', {
+        token,
+        body: { fb_comment_id: message.fb_comment_id },
+      });
+      expect(full.body.data).toMatchObject({
+        id: message.fb_comment_id,
+        attachment: {
+          type: attachmentType,
+          media: { image: { src: expect.stringMatching(/^http/) } },
+        },
+      });
+    },
+  );
+
+  test.each([
     [{ kind: 'dance' }, 422],
     [{ kind: 'text', conversation_id: 99999 }, 404],
     [{ kind: 'reply', conversation_id: 1 }, 422],
