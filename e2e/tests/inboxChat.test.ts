@@ -206,7 +206,7 @@ describe('photos', () => {
       const { page } = app;
       await openThread(app, RICH);
       await waitForRows(page, 6);
-      await page.getByRole('button', { name: 'photo', exact: true }).click();
+      await page.getByRole('button', { name: T.choose_photo, exact: true }).click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: T.choose_photo_from_phone }).click();
       await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: PNG_1x1 });

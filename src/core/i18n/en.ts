@@ -134,6 +134,19 @@ export const en = {
   conversation_load_error: 'The conversation could not be loaded.',
   previous_image: 'Previous image',
   next_image: 'Next image',
+  go_back: 'Back',
+  open_profile: 'Profile',
+  take_photo: 'Take a photo',
+  choose_photo: 'Send a photo',
+  play_audio: 'Play',
+  pause_audio: 'Pause',
+  play_video: 'Play video',
+  pause_video: 'Pause video',
+  sound_on: 'Sound on',
+  sound_off: 'Sound off',
+  image_in_message: 'Image',
+  album_image: 'Image {{number}}',
+  file_attachment: 'File',
 };
 
 export type TranslationKey = keyof typeof en;

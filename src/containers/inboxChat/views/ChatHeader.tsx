@@ -22,7 +22,7 @@ export function ChatHeaderLeft({ name, avatar, since, onBack, onProfile }: LeftP
     <View style={styles.left}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={t('go_back')}
         onPress={onBack}
         hitSlop={8}
         style={styles.button}
@@ -31,7 +31,7 @@ export function ChatHeaderLeft({ name, avatar, since, onBack, onProfile }: LeftP
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={name || t('open_profile')}
         onPress={onProfile}
         style={styles.person}
       >
@@ -82,7 +82,7 @@ export function ChatHeaderRight({ isAutoReply, onAutoReply, onProfile, disabled 
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="profile"
+        accessibilityLabel={t('open_profile')}
         disabled={disabled}
         onPress={onProfile}
         hitSlop={6}

@@ -90,14 +90,14 @@ export function Composer({
     <View style={[styles.row, { borderTopColor: colors.border, backgroundColor: colors.card }]}>
       <ToolButton
         icon="camera"
-        label="camera"
+        label={t('take_photo')}
         color={PAGE_BUBBLE}
         disabled={disabled}
         onPress={onCamera}
       />
       <ToolButton
         icon="image"
-        label="photo"
+        label={t('choose_photo')}
         color={PAGE_BUBBLE}
         disabled={disabled}
         onPress={onPhoto}

@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageAttachment } from '@/containers/inboxChat/types';
@@ -12,6 +13,7 @@ type Props = { audio: MessageAttachment | undefined; color: string };
 
 /** A voice or audio clip: play or pause, and the time left while it plays. */
 export function AudioMessage({ audio, color }: Props) {
+  const { t } = useTranslation();
   const url = isWebAddress(audio?.file_url) ? audio.file_url : null;
   const player = useAudioPlayer(url ? { uri: url } : null, { updateInterval: 1000 });
   const status = useAudioPlayerStatus(player);
@@ -50,7 +52,7 @@ export function AudioMessage({ audio, color }: Props) {
       {status.isLoaded ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={status.playing ? 'pause' : 'play'}
+          accessibilityLabel={status.playing ? t('pause_audio') : t('play_audio')}
           onPress={toggle}
           hitSlop={8}
         >

@@ -1,4 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageAttachment } from '@/containers/inboxChat/types';
@@ -15,11 +16,12 @@ export function openFile(url: unknown): void {
 }
 
 export function FileMessage({ file, textColor }: Props) {
+  const { t } = useTranslation();
   const name = typeof file?.name === 'string' ? file.name : '';
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={name}
+      accessibilityLabel={name || t('file_attachment')}
       onPress={() => openFile(file?.file_url)}
       style={styles.row}
     >

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MessageAttachment } from '@/containers/inboxChat/types';
@@ -13,16 +14,20 @@ type Props = {
   onPress: (id: string | undefined) => void;
 };
 
+const nameOf = (image: MessageAttachment | undefined) =>
+  typeof image?.name === 'string' ? image.name.trim() : '';
+
 const idText = (id: unknown) =>
   typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
 
 /** A single picture at the content width, keeping its ratio. */
 export function ImageMessage({ image, width, corners, onPress }: Props) {
+  const { t } = useTranslation();
   const size = fittedSize(width, image?.image_data);
   return (
     <Pressable
       accessibilityRole="imagebutton"
-      accessibilityLabel={image?.name ?? 'image'}
+      accessibilityLabel={nameOf(image) || t('image_in_message')}
       onPress={() => onPress(idText(image?.id))}
       testID={`image-${idText(image?.id) ?? 0}`}
     >
@@ -43,13 +48,14 @@ export function PhotoList({
   corners: Corners;
   onPress: (id: string | undefined) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.grid, corners]}>
       {images.map((image, index) => (
         <Pressable
           key={idText(image.id) ?? `tile-${index}`}
           accessibilityRole="imagebutton"
-          accessibilityLabel={image.name ?? `image ${index + 1}`}
+          accessibilityLabel={nameOf(image) || t('album_image', { number: index + 1 })}
           onPress={() => onPress(idText(image.id))}
           testID={`image-${idText(image.id) ?? index}`}
           style={styles.tile}

@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageAttachment } from '@/containers/inboxChat/types';
@@ -24,6 +25,7 @@ type Props = { video: MessageAttachment | undefined; width: number; corners: Cor
 
 /** A video that starts paused with its poster; a tap on the picture plays or pauses it. */
 export function VideoMessage({ video, width, corners }: Props) {
+  const { t } = useTranslation();
   const data = video?.video_data;
   const url = isWebAddress(data?.url) ? data.url : null;
   const size = fittedSize(width, data);
@@ -61,7 +63,7 @@ export function VideoMessage({ video, width, corners }: Props) {
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={isPlaying ? 'pause video' : 'play video'}
+        accessibilityLabel={isPlaying ? t('pause_video') : t('play_video')}
         onPress={toggle}
         style={StyleSheet.absoluteFill}
       >
@@ -77,7 +79,7 @@ export function VideoMessage({ video, width, corners }: Props) {
       {isPlaying ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={muted ? 'sound on' : 'sound off'}
+          accessibilityLabel={muted ? t('sound_on') : t('sound_off')}
           onPress={toggleMute}
           style={styles.videoVolume}
         >
