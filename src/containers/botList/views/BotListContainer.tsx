@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useInjectFeature } from '@/core/store';
 import type { MainStackParamList, RootStackParamList } from '@/navigator/types';
 import { PlaceholderList } from '@/views/PlaceholderList';
+import { SearchField } from '@/views/SearchField';
 
 import { BOT_LIST_KEY } from '../constants';
 import { botListReducer } from '../reducer';
@@ -25,7 +26,6 @@ import type { Bot } from '../types';
 import { CancelSearchButton, CreateButton, ProfileButton, SearchButton } from './BotListHeader';
 import { BotRowList } from './BotRowList';
 import { EmptyBots } from './EmptyBots';
-import { SearchField } from './SearchField';
 import { useBotListRequests } from './useBotListRequests';
 import { useBotListSession } from './useBotListSession';
 import { useLatest } from './useLatest';
@@ -92,6 +92,8 @@ export function BotListContainer() {
         headerLeft: () => (
           <SearchField
             initialText={latest.current.searchText}
+            placeholder={t('search_bot_placeholder')}
+            testID="bot-search"
             onChangeText={(text) => latest.current.setSearchText(text)}
             onSubmit={() => latest.current.submitSearch()}
             onClear={() => latest.current.clearSearch()}

@@ -27,6 +27,7 @@ import type { ConversationsStackParamList } from '@/navigator/types';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import { PlaceholderList } from '@/views/PlaceholderList';
+import { SearchField } from '@/views/SearchField';
 
 import type { AdvancedSearchSelection } from '../../advancedSearch/selection';
 import { AdvancedSearchModal } from '../../advancedSearch/views/AdvancedSearchModal';
@@ -48,7 +49,6 @@ import type {
 } from '../types';
 import { ConversationList } from './ConversationList';
 import { EmptyConversations } from './EmptyConversations';
-import { SearchField } from './SearchField';
 import { conversationKeyFilter, useConversationRequest } from './useConversationRequest';
 import { useLiveChatBot } from './useLiveChatBot';
 
@@ -246,7 +246,8 @@ export function LiveChatContainer() {
       headerLeft: () =>
         searchMode ? (
           <SearchField
-            value={searchText}
+            initialText={searchText}
+            placeholder={t('search_placeholder')}
             onChangeText={setSearchText}
             onSubmit={submitSearch}
             onClear={clearSearch}

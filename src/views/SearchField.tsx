@@ -6,17 +6,27 @@ import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'rea
 import { useAppTheme } from '@/app/theme';
 
 type Props = {
+  /** The text the field starts with; later typing is the field's own. */
   initialText: string;
+  placeholder: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
   onClear: () => void;
+  testID?: string;
 };
 
 /**
- * The pill-shaped search field of the header. It keeps its own text, so typing stays live even
- * while the header is not rebuilt (during a search's load).
+ * The pill-shaped search field of a list header in search mode. It keeps its own text, so typing
+ * stays live even while the header is not rebuilt (during a search's load).
  */
-export function SearchField({ initialText, onChangeText, onSubmit, onClear }: Props) {
+export function SearchField({
+  initialText,
+  placeholder,
+  onChangeText,
+  onSubmit,
+  onClear,
+  testID,
+}: Props) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
@@ -34,26 +44,26 @@ export function SearchField({ initialText, onChangeText, onSubmit, onClear }: Pr
         value={text}
         onChangeText={change}
         onSubmitEditing={onSubmit}
-        placeholder={t('search_bot_placeholder')}
+        placeholder={placeholder}
         placeholderTextColor="#999"
         returnKeyType="search"
         autoCapitalize="none"
         autoCorrect={false}
         autoFocus
-        accessibilityLabel={t('search_bot_placeholder')}
+        accessibilityLabel={placeholder}
         style={[styles.input, { color: colors.text }]}
-        testID="bot-search-input"
+        testID={testID ? `${testID}-input` : undefined}
       />
       {text !== '' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={t('close')}
           hitSlop={8}
           onPress={() => {
             setText('');
             onClear();
           }}
-          testID="bot-search-clear"
+          testID={testID ? `${testID}-clear` : undefined}
         >
           <Feather name="x-circle" size={16} color="#999" />
         </Pressable>
@@ -67,8 +77,10 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     paddingHorizontal: 12,
+    marginLeft: 8,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  input: { flex: 1, marginHorizontal: 8, paddingVertical: 0, fontSize: 15 },
+  // No browser focus frame inside the pill.
+  input: { flex: 1, marginHorizontal: 8, paddingVertical: 0, fontSize: 15, outlineWidth: 0 },
 });
