@@ -1,22 +1,18 @@
 import { ActionTypes } from '@/core/actionTypes';
 import { withSearchPagination } from '@/core/pagination';
-import type { AnyAction, RecordId } from '@/core/types';
+import { isRecord } from '@/core/records';
+import type { AnyAction } from '@/core/types';
 
 import {
   REQUEST_LIST_BOT_SUCCESSED,
   SET_PAGINATION,
   UPDATE_BOT_STATUS_SUCCESSED,
 } from './constants';
+import { isRecordId } from './idsInOrder';
 import { initialBotListState } from './initialState';
 import type { Bot, BotEntities, BotListState } from './types';
 
 type ReceivedPayload = { entities?: unknown; result?: unknown };
-
-const isRecordId = (value: unknown): value is RecordId =>
-  typeof value === 'number' || (typeof value === 'string' && value !== '');
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function replaceReceived(entities: BotEntities, received: unknown): BotEntities {
   if (!isRecord(received)) return entities;

@@ -1,12 +1,10 @@
 import { withSearchPagination } from '@/core/pagination';
+import { isRecord } from '@/core/records';
 import type { AnyAction } from '@/core/types';
 
 import { REQUEST_LIST_FANPAGE_SUCCESSED } from './constants';
 import { initialFanpageState } from './initialState';
 import type { FanpageEntities, FanpageState } from './types';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function fanpageEntitiesReducer(
   state: FanpageState = initialFanpageState,

@@ -26,9 +26,10 @@ export function applySelectionToFilter(
   return next as ConversationFilter;
 }
 
-export function filterWithoutCursor(
-  filter: ConversationFilter,
-): Omit<ConversationFilter, 'cursor'> {
+/** The filter less its `cursor`: what the filter key is made of, shared by all its pages. */
+export function filterWithoutCursor<F extends Partial<ConversationFilter>>(
+  filter: F,
+): Omit<F, 'cursor'> {
   const { cursor: _cursor, ...rest } = filter;
   return rest;
 }

@@ -1,10 +1,8 @@
+import { isRecord } from '@/core/records';
+
 import type { ConversationRecord } from './types';
 
 type PartialConversation = Partial<ConversationRecord>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A realtime update folded into the held record: the update's fields win, fields it lacks stay,

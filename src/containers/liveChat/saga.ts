@@ -4,6 +4,7 @@ import { all, put, takeEvery } from 'redux-saga/effects';
 
 import { ActionTypes } from '@/core/actionTypes';
 import { makeKeyFilter, mapById } from '@/core/pagination';
+import { isRecord } from '@/core/records';
 import type { AnyAction } from '@/core/types';
 import { chatRequest, tagRequest } from '@/services/http';
 import { requestEffect, takeRequest } from '@/services/requestEffect';
@@ -15,6 +16,7 @@ import {
   type ListTagPayload,
 } from './actions';
 import { REQUEST_LIST_CONVERSATIONS, REQUEST_LIST_TAG } from './constants';
+import { filterWithoutCursor } from './filterRecord';
 import { conversationId } from './records';
 import type { ConversationFilter, ConversationRecord } from './types';
 
@@ -25,9 +27,6 @@ type ListBody = {
   data?: { items?: unknown; paging?: { has_next_page?: unknown; next_cursor?: unknown } };
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The page's conversations, less entries without a usable id (a bad answer breaks no row). */
 export function pageItems(body: ListBody | undefined): ConversationRecord[] {
   const items = body?.data?.items;
@@ -35,11 +34,6 @@ export function pageItems(body: ListBody | undefined): ConversationRecord[] {
   return items.filter(
     (item): item is ConversationRecord => isRecord(item) && conversationId(item.id) !== null,
   );
-}
-
-function withoutCursor(params: Partial<ConversationFilter>) {
-  const { cursor: _cursor, ...rest } = params;
-  return rest;
 }
 
 function listCall(params: Partial<ConversationFilter>) {
@@ -52,7 +46,7 @@ function* storePage(params: Partial<ConversationFilter>, body: ListBody, withPag
   const paging = body.data?.paging;
   yield put(
     handleRequestListConversationsSuccessed({
-      keyFilter: makeKeyFilter(withoutCursor(params)),
+      keyFilter: makeKeyFilter(filterWithoutCursor(params)),
       meta: withPaging
         ? {
             has_next_page: paging?.has_next_page === true,
@@ -71,7 +65,7 @@ export function* liveChatSaga() {
 
   function* listConversations(action: AnyAction) {
     const { params = {} } = (action.payload ?? {}) as Partial<ListConversationsPayload>;
-    shownFilter = withoutCursor(params);
+    shownFilter = filterWithoutCursor(params);
     yield* requestEffect(action, {
       call: listCall(params),
       successValue: (body: ListBody) => mapById(pageItems(body)),
