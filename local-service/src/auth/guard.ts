@@ -53,6 +53,12 @@ export function requireBotAccess(ctx: ServiceContext, user: UserRow, botId: unkn
   return bot;
 }
 
+/** The bot named by a path parameter of the request (`:id` unless told), for its signed-in user. */
+export function requirePathBot(ctx: ServiceContext, request: FastifyRequest, param = 'id'): BotRow {
+  const user = requireUser(ctx, request);
+  return requireBotAccess(ctx, user, (request.params as Record<string, unknown>)[param]);
+}
+
 /** The bot of a Facebook page id, when the user manages that page. */
 export function requirePageAccess(ctx: ServiceContext, user: UserRow, fbPageId: unknown): BotRow {
   const bot = ctx.db

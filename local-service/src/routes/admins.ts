@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { requireBotAccess, requireUser } from '../auth/guard';
+import { requirePathBot } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import { absolutize } from '../media';
 import { params } from '../schemas';
@@ -74,11 +74,7 @@ export default function admins(app: FastifyInstance, ctx: ServiceContext): void 
     '/api/bots/:id/invite-admin-code',
     { schema: { params: params('id') } },
     async (request) => {
-      const bot = requireBotAccess(
-        ctx,
-        requireUser(ctx, request),
-        (request.params as { id: string }).id,
-      );
+      const bot = requirePathBot(ctx, request);
       return {
         data: inviteCodes(ctx, bot.id).map((invite) => ({
           bot_id: bot.id,
@@ -93,11 +89,7 @@ export default function admins(app: FastifyInstance, ctx: ServiceContext): void 
   // The service's own users who manage the bot (online while they hold a live token), then the
   // rest of the admin and employee team.
   app.get('/api/bots/:id/admins/roles', { schema: { params: params('id') } }, async (request) => {
-    const bot = requireBotAccess(
-      ctx,
-      requireUser(ctx, request),
-      (request.params as { id: string }).id,
-    );
+    const bot = requirePathBot(ctx, request);
     const now = ctx.now();
     const users = ctx.db
       .prepare(
@@ -133,11 +125,7 @@ export default function admins(app: FastifyInstance, ctx: ServiceContext): void 
     '/api/bots/:id/auto-inbox-admins',
     { schema: { params: params('id') } },
     async (request) => {
-      const bot = requireBotAccess(
-        ctx,
-        requireUser(ctx, request),
-        (request.params as { id: string }).id,
-      );
+      const bot = requirePathBot(ctx, request);
       return { data: teamMembers(ctx, bot.id, [4]).map(memberRecord) };
     },
   );

@@ -2,7 +2,7 @@
 // phone or e-mail.
 import type { FastifyInstance } from 'fastify';
 
-import { requireBotAccess, requireUser } from '../auth/guard';
+import { requirePathBot } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import { absolutize } from '../media';
 import type { CustomerRow } from '../rows';
@@ -51,11 +51,7 @@ export default function audiences(app: FastifyInstance, ctx: ServiceContext): vo
       },
     },
     async (request) => {
-      const bot = requireBotAccess(
-        ctx,
-        requireUser(ctx, request),
-        (request.params as { id: string }).id,
-      );
+      const bot = requirePathBot(ctx, request);
       const q = request.query as {
         is_match_all?: string;
         per_page?: string;

@@ -2,7 +2,7 @@
 // auto-reply switch with its realtime events.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requireBotAccess, requireCustomerByPsid, requireUser } from '../auth/guard';
+import { requireCustomerByPsid, requirePathBot, requireUser } from '../auth/guard';
 import { EVENTS, announceConversation, getBot } from '../chat';
 import type { ServiceContext } from '../context';
 import { conflict, forbidden, notFound } from '../errors';
@@ -125,11 +125,7 @@ export default function bots(app: FastifyInstance, ctx: ServiceContext): void {
       },
     },
     async (request) => {
-      const bot = requireBotAccess(
-        ctx,
-        requireUser(ctx, request),
-        (request.params as { id: string }).id,
-      );
+      const bot = requirePathBot(ctx, request);
       const value = (request.body as { enable_live_chat_notification_on_device: boolean })
         .enable_live_chat_notification_on_device;
       ctx.db
@@ -150,11 +146,7 @@ export default function bots(app: FastifyInstance, ctx: ServiceContext): void {
       },
     },
     async (request) => {
-      const bot = requireBotAccess(
-        ctx,
-        requireUser(ctx, request),
-        (request.params as { id: string }).id,
-      );
+      const bot = requirePathBot(ctx, request);
       const value = (request.body as { status_msg: boolean }).status_msg;
       ctx.db
         .prepare('UPDATE bots SET status_msg = ?, updated_at = ? WHERE id = ?')
@@ -167,22 +159,14 @@ export default function bots(app: FastifyInstance, ctx: ServiceContext): void {
     '/api/bots/:id/refreshPermission',
     { schema: { params: params('id') } },
     async (request) => {
-      const bot = requireBotAccess(
-        ctx,
-        requireUser(ctx, request),
-        (request.params as { id: string }).id,
-      );
+      const bot = requirePathBot(ctx, request);
       ctx.db.prepare('UPDATE bots SET updated_at = ? WHERE id = ?').run(ctx.now(), bot.id);
       return { data: { success: true, bot_id: bot.id }, message: 'Permissions refreshed.' };
     },
   );
 
   const autoReply = (on: boolean) => async (request: FastifyRequest) => {
-    const bot = requireBotAccess(
-      ctx,
-      requireUser(ctx, request),
-      (request.params as { id: string }).id,
-    );
+    const bot = requirePathBot(ctx, request);
     const customer = requireCustomerByPsid(
       ctx,
       bot,
@@ -225,11 +209,7 @@ export default function bots(app: FastifyInstance, ctx: ServiceContext): void {
       },
     },
     async (request) => {
-      const bot = requireBotAccess(
-        ctx,
-        requireUser(ctx, request),
-        (request.params as { id: string }).id,
-      );
+      const bot = requirePathBot(ctx, request);
       const row = ctx.db
         .prepare(
           'SELECT messages.* FROM messages JOIN conversations ON conversations.id = messages.conversation_id WHERE messages.fb_message_id = ? AND conversations.bot_id = ?',

@@ -2,7 +2,12 @@
 // customer's tags and sequences (each change is announced with the customer's conversations).
 import type { FastifyInstance } from 'fastify';
 
-import { requireBotAccess, requireCustomerAccess, requireUser } from '../auth/guard';
+import {
+  requireBotAccess,
+  requireCustomerAccess,
+  requirePathBot,
+  requireUser,
+} from '../auth/guard';
 import { announceConversation } from '../chat';
 import type { ServiceContext } from '../context';
 import { notFound } from '../errors';
@@ -67,11 +72,7 @@ export default function chatProfile(app: FastifyInstance, ctx: ServiceContext): 
   );
 
   app.get('/api/bots/:id/list-sequences', { schema: { params: params('id') } }, async (request) => {
-    const bot = requireBotAccess(
-      ctx,
-      requireUser(ctx, request),
-      (request.params as { id: string }).id,
-    );
+    const bot = requirePathBot(ctx, request);
     const rows = ctx.db
       .prepare('SELECT id, bot_id, name FROM sequences WHERE bot_id = ? ORDER BY id')
       .all(bot.id);

@@ -2,7 +2,7 @@
 // list with its cursor, one conversation, a thread's history, and marking a thread read.
 import type { FastifyInstance } from 'fastify';
 
-import { requireBotAccess, requireConversationAccess, requireUser } from '../auth/guard';
+import { requireConversationAccess, requirePathBot, requireUser } from '../auth/guard';
 import { announceConversation, getConversation } from '../chat';
 import type { ServiceContext } from '../context';
 import { decodeCursor, encodeCursor } from '../cursor';
@@ -33,11 +33,7 @@ export default function conversations(app: FastifyInstance, ctx: ServiceContext)
     '/api/live-chat-conversations/:pageId',
     { schema: { params: params('pageId'), querystring: listQuery } },
     async (request) => {
-      const bot = requireBotAccess(
-        ctx,
-        requireUser(ctx, request),
-        (request.params as { pageId: string }).pageId,
-      );
+      const bot = requirePathBot(ctx, request, 'pageId');
       const q = request.query as Record<string, string | undefined>;
       const limit = Number(q.limit ?? 15);
       const where = ['c.bot_id = ?'];

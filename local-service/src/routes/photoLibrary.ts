@@ -7,16 +7,16 @@ import type { FastifyInstance } from 'fastify';
 
 import {
   requireConversationAccess,
-  requireBotAccess,
   requireCustomerByPsid,
   requirePageAccess,
+  requirePathBot,
   requireUser,
 } from '../auth/guard';
 import { addComment, inboxConversationOf, messageEventRecord } from '../chat';
 import type { ServiceContext } from '../context';
 import { invalid } from '../errors';
 import { absolutize } from '../media';
-import type { BotRow, ConversationRow } from '../rows';
+import type { BotRow, ConversationRow, UserRow } from '../rows';
 import { CONVERSATION_COMMENT } from '../rows';
 import { body, fbId, params, uuid } from '../schemas';
 import { formatLocal } from '../time';
@@ -54,11 +54,7 @@ function commentAttachment(ctx: ServiceContext, file: MediaFileRow) {
   return { type: 'photo', media: { image }, target: { id: String(file.id) }, url: file.path };
 }
 
-function commentConversation(
-  ctx: ServiceContext,
-  request: { params: unknown },
-  user: Parameters<typeof requireBotAccess>[1],
-) {
+function commentConversation(ctx: ServiceContext, request: { params: unknown }, user: UserRow) {
   const { botId, conversationId } = request.params as { botId: string; conversationId: string };
   const { bot, conversation } = requireConversationAccess(ctx, user, botId, conversationId);
   if (conversation.type !== CONVERSATION_COMMENT)
@@ -87,11 +83,7 @@ function replyWithFiles(
 
 export default function photoLibrary(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/api/bots/:id/all-files', { schema: { params: params('id') } }, async (request) => {
-    const bot = requireBotAccess(
-      ctx,
-      requireUser(ctx, request),
-      (request.params as { id: string }).id,
-    );
+    const bot = requirePathBot(ctx, request);
     return { data: libraryFiles(ctx, bot.id).map((file) => libraryRecord(ctx, file)) };
   });
 

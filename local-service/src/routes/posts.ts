@@ -2,7 +2,7 @@
 // copy only said that it carries a photo or a video.
 import type { FastifyInstance } from 'fastify';
 
-import { requireBotAccess, requireUser } from '../auth/guard';
+import { requireBotAccess, requirePathBot, requireUser } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import { notFound } from '../errors';
 import { absolutize } from '../media';
@@ -84,11 +84,7 @@ export default function posts(app: FastifyInstance, ctx: ServiceContext): void {
       },
     },
     async (request) => {
-      const bot = requireBotAccess(
-        ctx,
-        requireUser(ctx, request),
-        (request.params as { id: string }).id,
-      );
+      const bot = requirePathBot(ctx, request);
       const row = requireComment(
         ctx,
         bot,

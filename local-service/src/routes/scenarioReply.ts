@@ -2,7 +2,7 @@
 // which sends the story's messages as the page.
 import type { FastifyInstance } from 'fastify';
 
-import { requireBotAccess, requireCustomerByPsid, requireUser } from '../auth/guard';
+import { requireCustomerByPsid, requirePathBot } from '../auth/guard';
 import { inboxConversationOf, messageEventRecord } from '../chat';
 import type { ServiceContext } from '../context';
 import { invalid, notFound } from '../errors';
@@ -15,11 +15,7 @@ import { botRules, ruleKeywords } from './scenarios';
 export default function scenarioReply(app: FastifyInstance, ctx: ServiceContext): void {
   // Every rule that starts a story can be used to transfer a customer, active or not.
   app.get('/api/bots/:id/transfer-rules', { schema: { params: params('id') } }, async (request) => {
-    const bot = requireBotAccess(
-      ctx,
-      requireUser(ctx, request),
-      (request.params as { id: string }).id,
-    );
+    const bot = requirePathBot(ctx, request);
     const rules = botRules(ctx, bot.id).filter((rule) => rule.bot_story_id !== null);
     return {
       data: rules.map((rule) => ({
@@ -46,11 +42,7 @@ export default function scenarioReply(app: FastifyInstance, ctx: ServiceContext)
       },
     },
     async (request) => {
-      const bot = requireBotAccess(
-        ctx,
-        requireUser(ctx, request),
-        (request.params as { botId: string }).botId,
-      );
+      const bot = requirePathBot(ctx, request, 'botId');
       const data = request.body as { psid: string | number; story_id: number; uuid: string };
       const story = ctx.db
         .prepare('SELECT * FROM bot_stories WHERE id = ? AND bot_id = ?')

@@ -1,7 +1,7 @@
 // The bot's scenarios (rules by story type) and their on/off switch.
 import type { FastifyInstance } from 'fastify';
 
-import { requireBotAccess, requireUser } from '../auth/guard';
+import { requireBotAccess, requirePathBot, requireUser } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import { notFound } from '../errors';
 import { body, params } from '../schemas';
@@ -58,11 +58,7 @@ export function botRules(
 export default function scenarios(app: FastifyInstance, ctx: ServiceContext): void {
   // Without story_types every type is listed.
   app.get('/api/bots/:id/rules', { schema: { params: params('id') } }, async (request) => {
-    const bot = requireBotAccess(
-      ctx,
-      requireUser(ctx, request),
-      (request.params as { id: string }).id,
-    );
+    const bot = requirePathBot(ctx, request);
     const types = readIntegerList(request.query, 'story_types', STORY_TYPES);
     const rules = botRules(ctx, bot.id, types.length ? types : STORY_TYPES);
     return { data: rules.map((rule) => ruleRecord(ctx, rule)) };

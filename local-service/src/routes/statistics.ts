@@ -7,7 +7,7 @@
 // `total_subscribers`, and earlier totals step back from it day by day.
 import type { FastifyInstance } from 'fastify';
 
-import { requireBotAccess, requireUser } from '../auth/guard';
+import { requirePathBot } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import { invalid } from '../errors';
 import type { BotRow } from '../rows';
@@ -149,11 +149,7 @@ export default function statistics(app: FastifyInstance, ctx: ServiceContext): v
       },
     },
     async (request) => {
-      const bot = requireBotAccess(
-        ctx,
-        requireUser(ctx, request),
-        (request.params as { id: string }).id,
-      );
+      const bot = requirePathBot(ctx, request);
       const q = request.query as { start_at: string; end_at: string };
       const results = readNameList(request.query, 'results', REPORT_SERIES);
       const start = parseDay(q.start_at);
@@ -200,11 +196,7 @@ export default function statistics(app: FastifyInstance, ctx: ServiceContext): v
     '/api/bots/:id/page-statistics',
     { schema: { params: params('id') } },
     async (request) => {
-      const bot = requireBotAccess(
-        ctx,
-        requireUser(ctx, request),
-        (request.params as { id: string }).id,
-      );
+      const bot = requirePathBot(ctx, request);
       const fields = readNameList(request.query, 'fields', PAGE_FIELDS);
       if (!fields.length) throw invalid({ fields: ['The fields must name at least one figure.'] });
       const data: Record<string, number> = {};
