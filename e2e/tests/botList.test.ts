@@ -218,9 +218,12 @@ describe('profile sheet', () => {
       }
       assert.equal(await page.getByText(T.language, { exact: true }).count(), 0);
 
+      // Requests from now on ask the service for English too.
+      const listing = page.waitForRequest(isBotListing);
       await page.reload();
       await waitForRoute('BotList');
       await page.getByText(en.my_bots, { exact: true }).first().waitFor();
+      assert.equal((await listing).headers()['language'], 'en');
     });
   });
 

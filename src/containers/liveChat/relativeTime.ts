@@ -18,7 +18,7 @@ export function timeSince(time: unknown, now: number, locale: string): string {
   return clamped.locale(locale).from(dayjs(now));
 }
 
-// One clock for every row: the labels re-render once a minute, the rows themselves do not.
+// One clock for every row: the labels re-render every half minute, the rows themselves do not.
 const TICK_MS = 30_000;
 const listeners = new Set<() => void>();
 let now = Date.now();
