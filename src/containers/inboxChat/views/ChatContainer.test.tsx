@@ -62,7 +62,15 @@ const conversation = (lastSeenAt: string | null) => ({
   customer: { fb_id: '300', full_name: 'Lan', is_auto_reply: true },
 });
 
-function setUp({ unread, held }: { unread: boolean; held: boolean }) {
+function setUp({
+  unread,
+  held,
+  record,
+}: {
+  unread: boolean;
+  held: boolean;
+  record?: Record<string, unknown>;
+}) {
   initI18n();
   const { store } = createAppStore({ rootSagas: [] });
   injectFeature(store, 'liveChat', { reducer: liveChatReducer });
@@ -71,7 +79,7 @@ function setUp({ unread, held }: { unread: boolean; held: boolean }) {
   store.injectedSagas[INBOX_CHAT_KEY] = {} as never;
   store.dispatch(
     handleEventListConversationsUpdate({
-      entities: conversation(unread ? null : '2024-05-01 10:01:00'),
+      entities: record ?? conversation(unread ? null : '2024-05-01 10:01:00'),
       result: 10,
     }),
   );
@@ -209,5 +217,26 @@ describe('ChatContainer sending text', () => {
     expect(ofType(REMOVE_MESSAGE_SEND_ERROR)).toHaveLength(0);
     expect(ofType(MARK_MESSAGE_NOT_SENT)).toHaveLength(0);
     expect(screen.getByTestId(`message-${uuid}`)).toBeTruthy();
+  });
+});
+
+describe('ChatContainer with a broken conversation record', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no customer, no page', { id: 10, last_seen_at: null }],
+    ['customer and page of the wrong kind', { id: 10, customer: 'x', page: [1], fb_page_id: {} }],
+  ])('%s: draws the thread, header and composer', (_, record) => {
+    const navigation = jest.requireMock('@react-navigation/native').useNavigation();
+    const { ofType } = setUp({ unread: true, held: true, record });
+    expect(ofType(REQUEST_LIST_MESSAGES)[0].payload).toMatchObject({ params: { id: 10 } });
+    expect(screen.getByTestId('message-m_1')).toBeTruthy();
+    const options = navigation.setOptions.mock.calls.at(-1)[0];
+    render(
+      <ThemeProvider value={lightTheme}>
+        {options.headerLeft()}
+        {options.headerRight()}
+      </ThemeProvider>,
+    );
+    expect(screen.getByLabelText(vi.go_back)).toBeTruthy();
+    expect(screen.getAllByLabelText(vi.open_profile).length).toBeGreaterThan(0);
   });
 });
