@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from './context';
-import { HttpError, badRequest } from './errors';
+import { HttpError, badRequest, invalid } from './errors';
 
 export const MEDIA_PREFIX = '/media/';
 export const UPLOAD_PREFIX = '/uploads/';
@@ -138,6 +138,38 @@ export function storeUploadedImage(
     width: image.width,
     height: image.height,
   };
+}
+
+/** The image an upload holds, judged by its bytes; a 422 on the field otherwise. */
+export function requireImage(data: Buffer, field = 'image'): SniffedImage {
+  const image = sniffImage(data);
+  if (!image) throw invalid({ [field]: ['The file must be a PNG, JPEG, GIF or WebP image.'] });
+  return image;
+}
+
+/** Stores an uploaded image and adds it to the bot's photo library; `id` is its library row. */
+export function storeLibraryImage(
+  ctx: ServiceContext,
+  botId: number,
+  data: Buffer,
+  image: SniffedImage,
+): StoredFile & { id: number } {
+  const stored = storeUploadedImage(ctx, data, image);
+  const result = ctx.db
+    .prepare(
+      'INSERT INTO media_files (bot_id, path, name, mime_type, size, width, height, in_library, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)',
+    )
+    .run(
+      botId,
+      stored.path,
+      stored.name,
+      stored.mime_type,
+      stored.size,
+      stored.width,
+      stored.height,
+      ctx.now(),
+    );
+  return { ...stored, id: Number(result.lastInsertRowid) };
 }
 
 export interface UploadForm {

@@ -7,7 +7,7 @@ import { addComment } from '../chat';
 import type { ServiceContext } from '../context';
 import { decodeCursor, encodeCursor } from '../cursor';
 import { invalid } from '../errors';
-import { readUploadForm, sniffImage, storeUploadedImage } from '../media';
+import { readUploadForm, requireImage, storeLibraryImage } from '../media';
 import type { CommentRow, ConversationRow, UserRow } from '../rows';
 import { CONVERSATION_COMMENT } from '../rows';
 import { params, query } from '../schemas';
@@ -150,27 +150,11 @@ export default function comments(app: FastifyInstance, ctx: ServiceContext): voi
       requireTopComment(ctx, conversation);
       let attachment: Record<string, unknown> | undefined;
       if (reply.image) {
-        const image = sniffImage(reply.image);
-        if (!image) throw invalid({ image: ['The file must be a PNG, JPEG, GIF or WebP image.'] });
-        const stored = storeUploadedImage(ctx, reply.image, image);
-        const file = ctx.db
-          .prepare(
-            'INSERT INTO media_files (bot_id, path, name, mime_type, size, width, height, in_library, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)',
-          )
-          .run(
-            bot.id,
-            stored.path,
-            stored.name,
-            stored.mime_type,
-            stored.size,
-            stored.width,
-            stored.height,
-            ctx.now(),
-          );
+        const stored = storeLibraryImage(ctx, bot.id, reply.image, requireImage(reply.image));
         attachment = {
           type: 'photo',
           media: { image: { src: stored.path, width: stored.width, height: stored.height } },
-          target: { id: String(file.lastInsertRowid) },
+          target: { id: String(stored.id) },
           url: stored.path,
         };
       }

@@ -10,7 +10,7 @@ import {
 } from '../chat';
 import type { ServiceContext } from '../context';
 import { invalid } from '../errors';
-import { readUploadForm, sniffImage, storeUploadedImage } from '../media';
+import { readUploadForm, requireImage, storeLibraryImage } from '../media';
 import type { MessageRow } from '../rows';
 import { body, fbId, uuid } from '../schemas';
 
@@ -67,27 +67,12 @@ export default function fbConversations(app: FastifyInstance, ctx: ServiceContex
     if (fields.uuid !== undefined && !UUID_PATTERN.test(fields.uuid))
       errors.uuid = ['The uuid is invalid.'];
     if (Object.keys(errors).length) throw invalid(errors);
-    const image = sniffImage(file!);
-    if (!image) throw invalid({ image: ['The file must be a PNG, JPEG, GIF or WebP image.'] });
+    const image = requireImage(file!);
 
     const bot = requirePageAccess(ctx, user, fields.page_id);
     const customer = requireCustomerByPsid(ctx, bot, fields.psid);
     assertInsideWindow(ctx, customer);
-    const stored = storeUploadedImage(ctx, file!, image);
-    ctx.db
-      .prepare(
-        'INSERT INTO media_files (bot_id, path, name, mime_type, size, width, height, in_library, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)',
-      )
-      .run(
-        bot.id,
-        stored.path,
-        stored.name,
-        stored.mime_type,
-        stored.size,
-        stored.width,
-        stored.height,
-        ctx.now(),
-      );
+    const stored = storeLibraryImage(ctx, bot.id, file!, image);
     const row = sendPageMessage(ctx, inboxConversationOf(ctx, customer), {
       uuid: fields.uuid,
       attachments: [
