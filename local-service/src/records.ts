@@ -98,14 +98,41 @@ export function customerRecord(ctx: ServiceContext, customer: CustomerRow) {
   };
 }
 
-/** A conversation as the REST interface gives it: `type` "inbox"/"comment", times as text. */
-export function conversationRecord(ctx: ServiceContext, conversation: ConversationRow) {
+/** The bot and (when there is one) the customer of a conversation. */
+function conversationParties(ctx: ServiceContext, conversation: ConversationRow) {
   const bot = ctx.db.prepare('SELECT * FROM bots WHERE id = ?').get(conversation.bot_id) as BotRow;
   const customer = conversation.customer_id
     ? (ctx.db
         .prepare('SELECT * FROM customers WHERE id = ?')
         .get(conversation.customer_id) as CustomerRow)
     : undefined;
+  return { bot, customer };
+}
+
+/** The paging fields of a numbered page record; `pageUrl(n)` addresses page n. */
+export function pageFields(
+  page: number,
+  perPage: number,
+  total: number,
+  count: number,
+  pageUrl: (n: number) => string,
+) {
+  const lastPage = Math.max(1, Math.ceil(total / perPage));
+  return {
+    current_page: page,
+    per_page: perPage,
+    total,
+    last_page: lastPage,
+    from: count ? (page - 1) * perPage + 1 : null,
+    to: count ? (page - 1) * perPage + count : null,
+    next_page_url: page < lastPage ? pageUrl(page + 1) : null,
+    prev_page_url: page > 1 ? pageUrl(page - 1) : null,
+  };
+}
+
+/** A conversation as the REST interface gives it: `type` "inbox"/"comment", times as text. */
+export function conversationRecord(ctx: ServiceContext, conversation: ConversationRow) {
+  const { bot, customer } = conversationParties(ctx, conversation);
   return {
     id: conversation.id,
     type: conversation.type === CONVERSATION_INBOX ? 'inbox' : 'comment',
@@ -145,12 +172,7 @@ export interface Sender {
 
 /** The sender and recipient of a message of this conversation. */
 export function participants(ctx: ServiceContext, conversation: ConversationRow) {
-  const bot = ctx.db.prepare('SELECT * FROM bots WHERE id = ?').get(conversation.bot_id) as BotRow;
-  const customer = conversation.customer_id
-    ? (ctx.db
-        .prepare('SELECT * FROM customers WHERE id = ?')
-        .get(conversation.customer_id) as CustomerRow)
-    : undefined;
+  const { bot, customer } = conversationParties(ctx, conversation);
   const page: Sender = { id: bot.page_fb_id, name: bot.name };
   const guest: Sender = {
     id: customer?.fb_id ?? '',

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { requirePathBot } from '../auth/guard';
 import type { ServiceContext } from '../context';
 import { absolutize } from '../media';
+import { pageFields } from '../records';
 import type { CustomerRow } from '../rows';
 import { CONVERSATION_INBOX } from '../rows';
 import { flagText, isOn, params, query, shortText } from '../schemas';
@@ -85,7 +86,6 @@ export default function audiences(app: FastifyInstance, ctx: ServiceContext): vo
             LIMIT ? OFFSET ?`,
         )
         .all(CONVERSATION_INBOX, ...args, perPage, (page - 1) * perPage) as AudienceRow[];
-      const lastPage = Math.max(1, Math.ceil(total / perPage));
       const pageUrl = (n: number) => {
         const next = new URLSearchParams({
           is_match_all: String(matchAll),
@@ -97,18 +97,7 @@ export default function audiences(app: FastifyInstance, ctx: ServiceContext): vo
       };
       const items = rows.map((row) => audienceRecord(ctx, row));
       return {
-        data: {
-          items,
-          data: items,
-          current_page: page,
-          per_page: perPage,
-          total,
-          last_page: lastPage,
-          from: items.length ? (page - 1) * perPage + 1 : null,
-          to: items.length ? (page - 1) * perPage + items.length : null,
-          next_page_url: page < lastPage ? pageUrl(page + 1) : null,
-          prev_page_url: page > 1 ? pageUrl(page - 1) : null,
-        },
+        data: { items, data: items, ...pageFields(page, perPage, total, items.length, pageUrl) },
       };
     },
   );

@@ -6,7 +6,7 @@ import { requireCustomerByPsid, requirePathBot, requireUser } from '../auth/guar
 import { EVENTS, announceConversation, getBot } from '../chat';
 import type { ServiceContext } from '../context';
 import { conflict, forbidden, notFound } from '../errors';
-import { botRecord, customerRecord, messageAttachments } from '../records';
+import { botRecord, customerRecord, messageAttachments, pageFields } from '../records';
 import type { BotRow, ConversationRow, CustomerRow, MessageRow } from '../rows';
 import { body, fbId, flagText, isOn, params, query, shortText } from '../schemas';
 
@@ -41,7 +41,6 @@ export default function bots(app: FastifyInstance, ctx: ServiceContext): void {
       const rows = ctx.db
         .prepare(`SELECT bots.* ${where} ORDER BY bots.id DESC LIMIT ? OFFSET ?`)
         .all(user.id, like, perPage, (page - 1) * perPage) as BotRow[];
-      const lastPage = Math.max(1, Math.ceil(total / perPage));
       const pageUrl = (n: number) => {
         const search = new URLSearchParams({
           ...(q.name !== undefined ? { name } : {}),
@@ -53,14 +52,7 @@ export default function bots(app: FastifyInstance, ctx: ServiceContext): void {
       return {
         data: {
           data: rows.map((bot) => botRecord(ctx, bot)),
-          current_page: page,
-          per_page: perPage,
-          total,
-          last_page: lastPage,
-          from: rows.length ? (page - 1) * perPage + 1 : null,
-          to: rows.length ? (page - 1) * perPage + rows.length : null,
-          next_page_url: page < lastPage ? pageUrl(page + 1) : null,
-          prev_page_url: page > 1 ? pageUrl(page - 1) : null,
+          ...pageFields(page, perPage, total, rows.length, pageUrl),
         },
       };
     },
