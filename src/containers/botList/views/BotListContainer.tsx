@@ -11,8 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { IntegrateFanpageModal } from '@/containers/fanpage/views/IntegrateFanpageModal';
 import { UserProfileModal } from '@/containers/userProfile/views/UserProfileModal';
 import { showModal, updateCurrentBot } from '@/core/actions';
-import { currentUserSelector } from '@/core/app/selectors';
-import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppDispatch } from '@/core/hooks';
 import { useInjectFeature } from '@/core/store';
 import type { MainStackParamList, RootStackParamList } from '@/navigator/types';
 import { PlaceholderList } from '@/views/PlaceholderList';
@@ -42,7 +41,6 @@ export function BotListContainer() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<Navigation>();
-  const user = useAppSelector(currentUserSelector);
   const canCreate = useBotListSession();
   const list = useBotListRequests();
   const { bots, isLoading, isSearchMode, reload } = list;
@@ -79,9 +77,8 @@ export function BotListContainer() {
     [navigation, dispatch],
   );
 
-  // The avatar opens the user's own settings; it is named after the user, or after them.
-  const fullName = typeof user?.full_name === 'string' ? user.full_name.trim() : '';
-  const profileLabel = fullName || t('settings');
+  // The avatar is named after what it opens, whether or not the user record has a name.
+  const profileLabel = t('open_profile');
 
   // While a search loads, the header keeps the field and its buttons as they were.
   useLayoutEffect(() => {

@@ -37,7 +37,7 @@ export function LanguageScreen() {
         left={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={t('go_back')}
             onPress={() => navigation.goBack()}
             hitSlop={8}
             testID="language-back"
