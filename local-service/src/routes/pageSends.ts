@@ -5,18 +5,14 @@ import type { ServiceContext } from '../context';
 import type { Attachment, NewMessage } from '../chat';
 import { sendPageMessage } from '../chat';
 import { invalid } from '../errors';
+import type { StoredFile } from '../media';
 import { MEDIA_PREFIX, UPLOAD_PREFIX } from '../media';
 import type { ConversationRow, MessageRow } from '../rows';
 
-export interface MediaFileRow {
+/** A row of `media_files`: a stored file and where it belongs. */
+export interface MediaFileRow extends StoredFile {
   id: number;
   bot_id: number | null;
-  path: string;
-  name: string;
-  mime_type: string;
-  size: number;
-  width: number | null;
-  height: number | null;
   in_library: number;
   created_at: number;
 }
