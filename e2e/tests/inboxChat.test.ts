@@ -64,6 +64,26 @@ const waitForRows = (page: Page, count: number) =>
     [ROWS, count] as const,
   );
 
+/** Scrolls the thread to its top (the oldest end) again and again until `done` holds: each
+ *  scroll lets the list ask for its next older page once the previous one has been drawn. */
+async function scrollToTopUntil(page: Page, done: () => boolean, what: string, timeout = 20_000) {
+  const deadline = Date.now() + timeout;
+  while (!done()) {
+    assert.ok(Date.now() < deadline, `timed out scrolling for ${what}`);
+    await page.getByTestId('message-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Waits until the service's copy has confirmed the phone's copy of a row (it stops looking
+ *  as waiting). */
+async function waitForConfirmed(page: Page, row: ReturnType<Page['locator']>) {
+  const handle = await row.elementHandle();
+  await page.waitForFunction((node) => node && getComputedStyle(node).opacity === '1', handle);
+}
+
 const composer = (page: Page) => page.getByLabel(T.write_a_message);
 
 async function typeAndSend(page: Page, text: string) {
@@ -84,29 +104,26 @@ describe('history', () => {
       page.on('response', (response) => {
         if (isInboxPage(response, RICH)) void response.json().then((body) => pages.push(body));
       });
+      const isMarkRead = (request: { method(): string; url(): string }) =>
+        request.method() === 'PUT' && request.url().endsWith(`/${BOT}/${RICH}/mark-seen`);
       page.on('request', (request) => {
-        if (request.method() === 'PUT' && request.url().endsWith(`/${BOT}/${RICH}/mark-seen`)) {
-          marked.push(request.url());
-        }
+        if (isMarkRead(request)) marked.push(request.url());
       });
+      const markRead = page.waitForRequest(isMarkRead);
       await openThread(app, RICH);
       await waitForRows(page, 6);
+      await markRead;
       assert.equal(marked.length, 1, 'the thread was marked read');
       const newest = pages[0].data.data[0].id;
       const shown = await rowsTopDown(page);
       assert.equal(shown[shown.length - 1], newest, 'the newest message is at the bottom');
 
       // Scroll to the top until the service says there is no older page.
-      for (
-        let i = 0;
-        i < 20 && (pages.length === 0 || pages[pages.length - 1].data.paging.next);
-        i++
-      ) {
-        await page.getByTestId('message-list').evaluate((list) => {
-          list.scrollTop = list.scrollHeight;
-        });
-        await page.waitForTimeout(250);
-      }
+      await scrollToTopUntil(
+        page,
+        () => pages.length > 0 && !pages[pages.length - 1].data.paging.next,
+        'the last page',
+      );
       assert.equal(pages.length, 4, 'four pages of 20 hold the 70 messages');
       const oldest = pages[3].data.data.at(-1)!.id;
       await page.getByTestId(`message-${oldest}`).waitFor({ state: 'attached' });
@@ -158,9 +175,13 @@ describe('sending text', () => {
       await typeAndSend(page, 'Hello from the shop');
       await rowsWithText(page, 'Hello from the shop').waitFor();
       assert.equal(await composer(page).inputValue(), '');
+      const opacity = await rowsWithText(page, 'Hello from the shop')
+        .first()
+        .evaluate((node) => getComputedStyle(node).opacity);
+      assert.notEqual(opacity, '1', 'the phone copy shows as waiting until it is confirmed');
       release();
       await page.waitForResponse((r) => r.url().endsWith('/api/fb-conversations'));
-      await page.waitForTimeout(800);
+      await waitForConfirmed(page, rowsWithText(page, 'Hello from the shop').first());
       assert.equal(await rowsWithText(page, 'Hello from the shop').count(), 1);
     });
   });
@@ -189,12 +210,12 @@ describe('sending text', () => {
       await page.route('**/api/fb-conversations', (route) => route.abort('internetdisconnected'));
       await typeAndSend(page, 'Sent while offline');
       const row = page.locator(ROWS).filter({ hasText: 'Sent while offline' });
-      await page.getByText('Chưa gửi được').waitFor();
+      await page.getByText(T.message_not_sent).waitFor();
       assert.equal(await row.count(), 1);
       await page.unroute('**/api/fb-conversations');
-      await page.getByRole('button', { name: 'Gửi lại' }).click();
-      await page.getByText('Chưa gửi được').waitFor({ state: 'detached' });
-      await page.waitForTimeout(800);
+      await page.getByRole('button', { name: T.send_again }).click();
+      await page.getByText(T.message_not_sent).waitFor({ state: 'detached' });
+      await waitForConfirmed(page, row.first());
       assert.equal(await row.count(), 1);
     });
   });
@@ -209,10 +230,10 @@ describe('photos', () => {
       await page.getByRole('button', { name: T.choose_photo, exact: true }).click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: T.choose_photo_from_phone }).click();
+      // Listened for before the file is set: the upload may answer before setFiles returns.
+      const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/fb-conversations/image'));
       await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: PNG_1x1 });
-      const upload = await page.waitForResponse((r) =>
-        r.url().endsWith('/api/fb-conversations/image'),
-      );
+      const upload = await uploaded;
       assert.equal(upload.status(), 200);
       const body = (await upload.json()) as { data: { id: string; uuid: string } };
       await page.getByTestId(`message-${body.data.uuid}`).waitFor();
@@ -234,12 +255,13 @@ describe('photos', () => {
         pages
           .flatMap((p) => p.data.data as Message[])
           .find((m) => (m.attachments?.data.length ?? 0) > 2 && m.attachments!.data[0].image_data);
-      for (let i = 0; i < 10 && !findAlbum(); i++) {
-        await page.getByTestId('message-list').evaluate((list) => {
-          list.scrollTop = list.scrollHeight;
-        });
-        await page.waitForTimeout(300);
-      }
+      await scrollToTopUntil(
+        page,
+        () =>
+          findAlbum() !== undefined ||
+          (pages.at(-1) !== undefined && !pages.at(-1)!.data.paging.next),
+        'an album',
+      );
       const album = findAlbum();
       assert.ok(album, 'the seeded thread holds an album');
       const third = album.attachments!.data[2];

@@ -10,6 +10,11 @@ import { initI18n } from '@/core/i18n';
 import { vi } from '@/core/i18n/vi';
 import { createAppStore, injectFeature } from '@/core/store';
 import type { AnyAction, RequestCallbacks } from '@/core/types';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+import { Linking } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import type { AlertButton } from '@/platform/alert.types';
 import { showToast } from '@/platform/toast';
 
 import { handleRequestListMessagesSuccessed } from '../actions';
@@ -20,6 +25,7 @@ import {
   REMOVE_MESSAGE_SEND_ERROR,
   REQUEST_LIST_MESSAGES,
   SEND_CHAT_MESSAGE,
+  SET_CHAT_MESSAGE_PAGINATION,
 } from '../constants';
 import { inboxChatReducer } from '../reducer';
 import { threadKeyOf } from '../threadKey';
@@ -32,7 +38,9 @@ jest.mock('expo-audio', () => ({
   useAudioPlayerStatus: jest.fn(),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
-jest.mock('expo-camera', () => ({ useCameraPermissions: () => [null, jest.fn()] }));
+const mockRequestCamera = jest.fn();
+jest.mock('expo-camera', () => ({ useCameraPermissions: () => [null, mockRequestCamera] }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 let mockUuid = 0;
 jest.mock('expo-crypto', () => ({ randomUUID: () => `uuid-${++mockUuid}` }));
@@ -238,5 +246,162 @@ describe('ChatContainer with a broken conversation record', () => {
     );
     expect(screen.getByLabelText(vi.go_back)).toBeTruthy();
     expect(screen.getAllByLabelText(vi.open_profile).length).toBeGreaterThan(0);
+  });
+});
+
+describe('ChatContainer tools', () => {
+  const navigation = () => jest.requireMock('@react-navigation/native').useNavigation();
+  /** The last alert: its title, text, and a press on the button with that text. */
+  const lastAlert = () => {
+    const [title, text, buttons] = (showAlert as jest.Mock).mock.calls.at(-1) as [
+      string,
+      string,
+      AlertButton[],
+    ];
+    const press = (label: string) => act(() => buttons.find((b) => b.text === label)?.onPress?.());
+    return { title, text, press };
+  };
+  const flush = () => act(async () => {});
+
+  beforeEach(() => {
+    (showAlert as jest.Mock).mockClear();
+    (showToast as jest.Mock).mockClear();
+    navigation().navigate.mockClear();
+  });
+
+  it.each<[string, () => Promise<{ granted: boolean }>, boolean]>([
+    ['granted', async () => ({ granted: true }), true],
+    ['refused', async () => ({ granted: false }), false],
+    ['unavailable', async () => Promise.reject(new Error('no camera')), false],
+  ])('camera permission %s', async (_, answer, opens) => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    openSettings.mockClear();
+    mockRequestCamera.mockImplementation(answer);
+    setUp({ unread: false, held: true });
+    fireEvent.press(screen.getByLabelText(vi.take_photo));
+    await flush();
+    if (opens) {
+      expect(navigation().navigate).toHaveBeenCalledWith('CameraView', {
+        pageId: '200',
+        customerId: '300',
+      });
+      expect(showAlert).not.toHaveBeenCalled();
+      return;
+    }
+    expect(navigation().navigate).not.toHaveBeenCalled();
+    const alert = lastAlert();
+    expect([alert.title, alert.text]).toEqual([vi.camera_access, vi.camera_blocked]);
+    alert.press(vi.cancel);
+    expect(openSettings).not.toHaveBeenCalled();
+    alert.press(vi.ok);
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('the auto-reply switch asks first; OK turns the bot off for this customer, Cancel does nothing', () => {
+    const { ofType } = setUp({ unread: false, held: true });
+    const options = navigation().setOptions.mock.calls.at(-1)[0];
+    render(<ThemeProvider value={lightTheme}>{options.headerRight()}</ThemeProvider>);
+    fireEvent.press(screen.getByLabelText(vi.auto_reply));
+    const alert = lastAlert();
+    expect([alert.title, alert.text]).toEqual([vi.auto_reply, vi.stop_bot_24h]);
+    alert.press(vi.cancel);
+    expect(ofType(ActionTypes.TURN_OFF_AUTO_REPLY)).toHaveLength(0);
+    alert.press(vi.ok);
+    expect(ofType(ActionTypes.TURN_OFF_AUTO_REPLY)[0].payload).toMatchObject({
+      data: { id: 10, bot_id: 1, psid: '300' },
+    });
+    expect(ofType(ActionTypes.TURN_ON_AUTO_REPLY)).toHaveLength(0);
+  });
+
+  it('the photo sheet: the library opens its sheet; device photos go one form each, in order, and a refusal is told', async () => {
+    const { ofType } = setUp({ unread: false, held: true });
+    fireEvent.press(screen.getByLabelText(vi.choose_photo));
+    fireEvent.press(screen.getByRole('button', { name: vi.choose_photo_from_library }));
+    expect(navigation().navigate).toHaveBeenCalledWith('Modal');
+    expect(ofType(ActionTypes.SHOW_MODAL)).toHaveLength(1);
+
+    // A cancelled picker sends nothing.
+    (launchImageLibraryAsync as jest.Mock).mockResolvedValueOnce({ canceled: true, assets: null });
+    fireEvent.press(screen.getByLabelText(vi.choose_photo));
+    fireEvent.press(screen.getByRole('button', { name: vi.choose_photo_from_phone }));
+    await flush();
+    expect(ofType(ActionTypes.SEND_FILE_MESSAGE)).toHaveLength(0);
+
+    (launchImageLibraryAsync as jest.Mock).mockResolvedValueOnce({
+      canceled: false,
+      // As the browser's picker gives them: each with its file.
+      assets: [
+        { uri: 'blob:a', mimeType: 'image/png', file: new File(['a'], 'a.png') },
+        { uri: 'blob:b', mimeType: 'image/jpeg', file: new File(['bb'], 'b.jpg') },
+      ],
+    });
+    fireEvent.press(screen.getByLabelText(vi.choose_photo));
+    fireEvent.press(screen.getByRole('button', { name: vi.choose_photo_from_phone }));
+    await flush();
+    expect(launchImageLibraryAsync).toHaveBeenLastCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: true }),
+    );
+    const sends = ofType(ActionTypes.SEND_FILE_MESSAGE);
+    expect(sends).toHaveLength(2);
+    const forms = sends.map((send) => (send.payload as { data: FormData }).data);
+    expect(forms.map((form) => (form.get('image') as File).size)).toEqual([1, 2]);
+    expect(forms.map((form) => (form.get('image') as File).name)).toEqual([
+      expect.stringMatching(/^uuid-\d+\.png$/),
+      expect.stringMatching(/^uuid-\d+\.jpg$/),
+    ]);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(forms.map((form) => [form.get('psid'), form.get('page_id')])).toEqual([
+      ['300', '200'],
+      ['300', '200'],
+    ]);
+    const onFailure = (n: number) => (sends[n].payload as { callback: RequestCallbacks }).callback;
+    jest.useFakeTimers();
+    act(() => {
+      onFailure(0).onFailure?.({ status_code: 400, errors: { is_outside_window: true } } as never);
+      onFailure(1).onFailure?.({ status_code: 500, message: 'bad' } as never);
+      jest.runAllTimers();
+    });
+    expect((showToast as jest.Mock).mock.calls.map(([toast]) => toast.text2)).toEqual([
+      vi.block_send_message,
+      vi.send_chat_message_error,
+    ]);
+    jest.useRealTimers();
+  });
+});
+
+describe('ChatContainer older pages', () => {
+  it('asks at the top only while the thread has an older page and none is loading', () => {
+    const { ofType, store } = setUp({ unread: false, held: true });
+    const reachTop = () => fireEvent(screen.getByTestId('message-list'), 'endReached');
+    const olderLoads = () =>
+      ofType(REQUEST_LIST_MESSAGES).filter(
+        (action) => (action.payload as { params: { next?: string } }).params.next !== undefined,
+      );
+    // The held page was the last one.
+    reachTop();
+    expect(olderLoads()).toHaveLength(0);
+
+    act(() => {
+      store.dispatch(
+        handleRequestListMessagesSuccessed({
+          meta: { has_next_page: true, next_cursor: 'c1' },
+          keyFilter: KEY,
+          entities: {
+            m_2: { uid: 'm_2', id: 'm_2', message: 'two', created_time: '2024-05-01 09:30:00' },
+          },
+          result: ['m_2'],
+        }),
+      );
+    });
+    reachTop();
+    reachTop();
+    expect(olderLoads()).toHaveLength(1);
+    expect(olderLoads()[0].payload).toMatchObject({ params: { pageId: 1, id: 10, next: 'c1' } });
+    expect(ofType(SET_CHAT_MESSAGE_PAGINATION)).toHaveLength(1);
+
+    // Once it ends (here without an answer), the top asks again.
+    act(() => (olderLoads()[0].payload as { callback: RequestCallbacks }).callback.onFinish?.());
+    reachTop();
+    expect(olderLoads()).toHaveLength(2);
   });
 });
