@@ -181,7 +181,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   // but the few that take a token of their own or none; both before anything else (validation
   // included), so a refused caller learns nothing about its input.
   app.addHook('onRequest', async (request) => {
-    const path = request.url.split('?')[0];
+    // the matched route's template, not the raw address: the router decodes "%64ev" to "dev"
+    const path = request.routeOptions.url ?? request.url.split('?')[0];
     if (path.startsWith('/dev/')) requireLoopback(request);
     // CORS preflights carry no credentials
     if (request.method === 'OPTIONS' || !path.startsWith('/api/')) return;

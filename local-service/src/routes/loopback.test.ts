@@ -25,11 +25,12 @@ const call = (method: string, path: string, body?: string, type = 'application/j
 (outside ? test.each : test.skip.each)([
   ['GET', '/dev/facebook/dialog?redirect_uri=http%3A%2F%2F127.0.0.1%3A1%2Fcb&state=s', undefined],
   ['POST', '/dev/facebook/dialog', 'redirect_uri=http%3A%2F%2F127.0.0.1%3A1%2Fcb&user=0'],
+  ['GET', '/%64ev/facebook/dialog?redirect_uri=http%3A%2F%2F127.0.0.1%3A1%2Fcb&state=s', undefined],
   ['POST', '/dev/facebook/token', '{"user":0}'],
   ['POST', '/dev/simulate', '{"kind":"text"}'],
   ['POST', '/dev/simulate', '{"kind":42}'],
 ])('%s %s from another machine is refused with 403', async (method, path, body) => {
-  const type = path === '/dev/facebook/dialog' ? 'application/x-www-form-urlencoded' : undefined;
+  const type = path.endsWith('/dialog') ? 'application/x-www-form-urlencoded' : undefined;
   const res = await call(method, path, body, type);
   expect(res.status).toBe(403);
   expect(await res.json()).toMatchObject({ status_code: 403, errors: {} });
