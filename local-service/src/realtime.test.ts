@@ -119,3 +119,26 @@ test("laravel-echo's socket.io connector subscribes, listens and receives the pa
     echo.disconnect();
   }
 });
+
+test.each([
+  ['no payload', undefined, 400],
+  ['a string', 'live-conversation-con.1', 400],
+  ['a numeric channel', { channel: 1 }, 400],
+  ['an over-long channel', { channel: `live-conversation-con.${'1'.repeat(300)}` }, 400],
+  [
+    'headers that are not a record',
+    { channel: COFFEE_CHANNEL, auth: { headers: 'Bearer x' } },
+    401,
+  ],
+  ['a non-text token', { channel: COFFEE_CHANNEL, auth: { headers: { Authorization: 42 } } }, 401],
+  ['a huge conversation id', { channel: 'live-conversation-con.1e999' }, 403],
+])(
+  'a malformed subscription (%s) is refused and the socket stays usable',
+  async (_name, payload, status) => {
+    const socket = await t.connectSocket();
+    const ack = await socket.timeout(3000).emitWithAck('subscribe', payload);
+    expect(ack).toEqual({ ok: false, status });
+    expect(socket.connected).toBe(true);
+    expect(await subscribe(socket, COFFEE_CHANNEL, linh)).toBeUndefined();
+  },
+);
