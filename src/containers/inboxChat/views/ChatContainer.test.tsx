@@ -41,6 +41,13 @@ jest.mock('expo-audio', () => ({
 const mockRequestCamera = jest.fn();
 jest.mock('expo-camera', () => ({ useCameraPermissions: () => [null, mockRequestCamera] }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/imageViewer', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ImageViewer: ({ visible, imageIndex }: { visible: boolean; imageIndex: number }) =>
+      visible ? <Text testID="image-viewer">{imageIndex}</Text> : null,
+  };
+});
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 let mockUuid = 0;
 jest.mock('expo-crypto', () => ({ randomUUID: () => `uuid-${++mockUuid}` }));
@@ -403,5 +410,34 @@ describe('ChatContainer older pages', () => {
     act(() => (olderLoads()[0].payload as { callback: RequestCallbacks }).callback.onFinish?.());
     reachTop();
     expect(olderLoads()).toHaveLength(2);
+  });
+});
+
+describe('ChatContainer image viewer', () => {
+  const picture = (uid: string, created: string, image: Record<string, unknown>) =>
+    handleEventReviveMessageChat({
+      keyFilter: KEY,
+      result: uid,
+      entities: { uid, id: uid, created_time: created, attachments: { data: [image] } },
+    });
+
+  it('opens on the tapped picture; a picture with nothing to show opens nothing, then or later', () => {
+    const { store } = setUp({ unread: false, held: true });
+    act(() => {
+      store.dispatch(picture('p1', '2024-05-01 09:10:00', { image_data: {} }));
+    });
+    fireEvent.press(screen.getByTestId('image-0'));
+    act(() => {
+      store.dispatch(
+        picture('p2', '2024-05-01 09:20:00', { id: 'i2', image_data: { url: 'https://x/2.jpg' } }),
+      );
+      store.dispatch(
+        picture('p3', '2024-05-01 09:30:00', { id: 'i3', image_data: { url: 'https://x/3.jpg' } }),
+      );
+    });
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+    // Newest first: i3 is the first picture of the thread, i2 the second.
+    fireEvent.press(screen.getByTestId('image-i2'));
+    expect(screen.getByTestId('image-viewer').props.children).toBe(1);
   });
 });

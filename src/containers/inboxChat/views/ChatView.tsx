@@ -168,7 +168,11 @@ export function ChatView({
   };
 
   const showImage = useCallback(
-    (id: string | undefined) => setViewer({ visible: true, index: viewerIndexOf(images, id) }),
+    (id: string | undefined) => {
+      // A picture with no address to show: no viewer now, and none popping up later.
+      if (images.length === 0) return;
+      setViewer({ visible: true, index: viewerIndexOf(images, id) });
+    },
     [images],
   );
 
