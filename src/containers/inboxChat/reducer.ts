@@ -1,5 +1,6 @@
 import { ActionTypes } from '@/core/actionTypes';
 import { withSearchPagination } from '@/core/pagination';
+import { isRecord } from '@/core/records';
 import type { AnyAction, KeyFilter, RecordKey } from '@/core/types';
 
 import type { ListMessagesSuccessedPayload, MessageEntities, NewMessagePayload } from './actions';
@@ -12,6 +13,7 @@ import {
   SET_CHAT_MESSAGE_PAGINATION,
 } from './constants';
 import { noteChange } from './entityChanges';
+import { idText } from './ids';
 import type { InboxChatState, MessageRecord } from './types';
 
 export const initialInboxChatState: InboxChatState = {
@@ -22,15 +24,9 @@ export const initialInboxChatState: InboxChatState = {
   autoReplyById: {},
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const idOf = (value: unknown): string | null =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number' ? String(value) : null;
-
 /** A copy made on the phone that the service has not confirmed: its id is still its uuid. */
 export const isUnconfirmed = (record: MessageRecord | undefined): boolean =>
-  record !== undefined && record.local_copy === true && idOf(record.id) === String(record.uid);
+  record !== undefined && record.local_copy === true && idText(record.id) === String(record.uid);
 
 /** A record filed under its social-network id: a history page's own record of that message. */
 const isPageRecordOf = (record: MessageRecord | undefined, id: string) =>
@@ -60,7 +56,7 @@ export function diffMessage(
     const uid = String(key);
     if (uid in loaded) continue;
     const held = current[uid];
-    const id = held ? idOf(held.id) : null;
+    const id = held ? idText(held.id) : null;
     if (id !== null && id !== uid && loadedIds.has(id)) {
       delete entities[uid];
       dropped.add(uid);
@@ -85,9 +81,9 @@ function foldPage(state: InboxChatState, payload: ListMessagesSuccessedPayload):
 
 function foldMessage(state: InboxChatState, action: AnyAction): InboxChatState {
   const { entities: record, result, keyFilter } = (action.payload ?? {}) as NewMessagePayload;
-  const uid = idOf(result);
+  const uid = idText(result);
   if (uid === null || !isRecord(record)) return state;
-  const id = idOf(record.id);
+  const id = idText(record.id);
   // The page already holds this message under its social-network id: keep that one only.
   if (id !== null && id !== uid && isPageRecordOf(state.entities[id], id)) {
     const entities = noteChange({ ...state.entities }, state.entities, [uid]);
@@ -109,7 +105,7 @@ function updateUnconfirmed(
   uidValue: unknown,
   change: (record: MessageRecord) => MessageRecord | null,
 ): InboxChatState {
-  const uid = idOf(uidValue);
+  const uid = idText(uidValue);
   if (uid === null) return state;
   const held = state.entities[uid];
   if (!isUnconfirmed(held)) return state;
@@ -122,7 +118,7 @@ function updateUnconfirmed(
 
 function foldAutoReply(state: InboxChatState, payload: unknown): InboxChatState {
   if (!isRecord(payload)) return state;
-  const id = idOf(payload.result);
+  const id = idText(payload.result);
   const customer = isRecord(payload.entities) ? payload.entities.customer : undefined;
   if (id === null || !isRecord(customer) || !('is_auto_reply' in customer)) return state;
   const value = customer.is_auto_reply;

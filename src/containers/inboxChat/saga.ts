@@ -5,6 +5,7 @@ import { all, put, select, takeEvery } from 'redux-saga/effects';
 import { ActionTypes } from '@/core/actionTypes';
 import { listForKey, mapByProp, paginationForKey } from '@/core/pagination';
 import type { PaginationRecord } from '@/core/pagination';
+import { isRecord } from '@/core/records';
 import type { AnyAction, FailureValue, RecordId } from '@/core/types';
 import { chatRequest } from '@/services/http';
 import { requestEffect, takeRequest } from '@/services/requestEffect';
@@ -22,9 +23,6 @@ import { selectInboxChat } from './selectors';
 import { threadKeyOf } from './threadKey';
 import type { InboxChatState, SendMessageData } from './types';
 import { mapByUid } from './uid';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const mapByUidProp = mapByProp('uid');
 

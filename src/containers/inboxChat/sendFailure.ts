@@ -1,4 +1,5 @@
 // What a failed send means for the copy in the thread.
+import { isRecord } from '@/core/records';
 import type { FailureValue } from '@/core/types';
 
 export type SendFailureKind =
@@ -9,9 +10,6 @@ export type SendFailureKind =
   /** No answer (lost connection, time limit, gateway) or an expired token whose refresh replays
    *  the send: the message may still go out, so its copy stays to be sent again. */
   | 'noAnswer';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const NO_ANSWER_STATUSES = new Set([401, 408, 502, 503, 504]);
 

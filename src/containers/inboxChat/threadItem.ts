@@ -1,4 +1,6 @@
 // From a stored message to the item a message view draws: its kind and the parts that kind needs.
+import { isRecord } from '@/core/records';
+
 import type {
   MessageAttachment,
   MessageKind,
@@ -6,9 +8,6 @@ import type {
   SharedItem,
   ThreadItem,
 } from './types';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

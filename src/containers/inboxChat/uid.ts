@@ -1,16 +1,10 @@
 // Keys of history messages. A message's social-network id is unique and the same on every load;
 // a record that arrives without one gets a key made of what it does carry, so that the same
 // message loaded twice still lands on one key.
+import { isRecord } from '@/core/records';
+
+import { idText } from './ids';
 import type { MessageRecord } from './types';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const idText = (value: unknown): string | null =>
-  (typeof value === 'string' && value !== '') ||
-  (typeof value === 'number' && Number.isFinite(value))
-    ? String(value)
-    : null;
 
 /** Each readable record of a history page with its `uid`, in the page's order. */
 export function mapByUid(records: unknown): MessageRecord[] {

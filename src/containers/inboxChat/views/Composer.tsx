@@ -74,6 +74,13 @@ export function Composer({
   const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
   const canSend = !disabled && text.trim() !== '';
+  // Left to right: camera, photo, scenario, quick reply.
+  const tools: [icon: string, label: string, onPress: () => void][] = [
+    ['camera', t('take_photo'), onCamera],
+    ['image', t('choose_photo'), onPhoto],
+    ['sitemap', t('scenario'), onScenario],
+    ['inbox', t('quick_reply'), onQuickReply],
+  ];
   // The box grows with its text up to 150 px.
   const [height, setHeight] = useState(MIN_HEIGHT);
 
@@ -88,34 +95,16 @@ export function Composer({
 
   return (
     <View style={[styles.row, { borderTopColor: colors.border, backgroundColor: colors.card }]}>
-      <ToolButton
-        icon="camera"
-        label={t('take_photo')}
-        color={PAGE_BUBBLE}
-        disabled={disabled}
-        onPress={onCamera}
-      />
-      <ToolButton
-        icon="image"
-        label={t('choose_photo')}
-        color={PAGE_BUBBLE}
-        disabled={disabled}
-        onPress={onPhoto}
-      />
-      <ToolButton
-        icon="sitemap"
-        label={t('scenario')}
-        color={PAGE_BUBBLE}
-        disabled={disabled}
-        onPress={onScenario}
-      />
-      <ToolButton
-        icon="inbox"
-        label={t('quick_reply')}
-        color={PAGE_BUBBLE}
-        disabled={disabled}
-        onPress={onQuickReply}
-      />
+      {tools.map(([icon, label, onPress]) => (
+        <ToolButton
+          key={icon}
+          icon={icon}
+          label={label}
+          color={PAGE_BUBBLE}
+          disabled={disabled}
+          onPress={onPress}
+        />
+      ))}
       <TextInput
         accessibilityLabel={t('write_a_message')}
         value={text}

@@ -1,5 +1,6 @@
 // What the chat screen reads of its conversation record, with safe defaults for missing fields.
 import type { ConversationRecord } from '@/containers/liveChat/types';
+import { isRecord } from '@/core/records';
 import type { RecordId } from '@/core/types';
 
 export type ChatTarget = {
@@ -19,9 +20,6 @@ export type ChatTarget = {
   lastSeenAt: string | null;
   updatedAt: string | null;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

@@ -6,6 +6,7 @@ import { useAppSelector } from '@/core/hooks';
 import type { KeyFilter } from '@/core/types';
 import type { ViewerImage } from '@/platform/imageViewer.types';
 
+import { idText } from '../ids';
 import { getListMessagesByFilterSelector } from '../selectors';
 import type { ThreadItem } from '../types';
 
@@ -39,10 +40,7 @@ export function threadImages(items: readonly ChatItem[]): ThreadImage[] {
       const data = image.image_data;
       const uri = data?.url || data?.preview_url;
       if (typeof uri !== 'string' || uri === '') continue;
-      const id =
-        typeof image.id === 'string' || typeof image.id === 'number'
-          ? String(image.id)
-          : randomUUID();
+      const id = idText(image.id) ?? randomUUID();
       images.push({ id, uri });
     }
   }

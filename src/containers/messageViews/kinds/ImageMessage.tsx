@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { idText } from '@/containers/inboxChat/ids';
 import type { MessageAttachment } from '@/containers/inboxChat/types';
 import { ImageWithFallback } from '@/views/ImageWithFallback';
 
@@ -17,8 +18,7 @@ type Props = {
 const nameOf = (image: MessageAttachment | undefined) =>
   typeof image?.name === 'string' ? image.name.trim() : '';
 
-const idText = (id: unknown) =>
-  typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+const idOf = (image: MessageAttachment | undefined) => idText(image?.id) ?? undefined;
 
 /** A single picture at the content width, keeping its ratio. */
 export function ImageMessage({ image, width, corners, onPress }: Props) {
@@ -28,8 +28,8 @@ export function ImageMessage({ image, width, corners, onPress }: Props) {
     <Pressable
       accessibilityRole="imagebutton"
       accessibilityLabel={nameOf(image) || t('image_in_message')}
-      onPress={() => onPress(idText(image?.id))}
-      testID={`image-${idText(image?.id) ?? 0}`}
+      onPress={() => onPress(idOf(image))}
+      testID={`image-${idOf(image) ?? 0}`}
     >
       <View style={[styles.frame, size, corners]}>
         <ImageWithFallback uri={image?.image_data?.preview_url} style={size} contentFit="cover" />
@@ -53,11 +53,11 @@ export function PhotoList({
     <View style={[styles.grid, corners]}>
       {images.map((image, index) => (
         <Pressable
-          key={idText(image.id) ?? `tile-${index}`}
+          key={idOf(image) ?? `tile-${index}`}
           accessibilityRole="imagebutton"
           accessibilityLabel={nameOf(image) || t('album_image', { number: index + 1 })}
-          onPress={() => onPress(idText(image.id))}
-          testID={`image-${idText(image.id) ?? index}`}
+          onPress={() => onPress(idOf(image))}
+          testID={`image-${idOf(image) ?? index}`}
           style={styles.tile}
         >
           <ImageWithFallback
