@@ -24,11 +24,12 @@ jest.mock('expo-audio', () => ({
 jest.mock('expo-camera', () => ({ useCameraPermissions: () => [null, jest.fn()] }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => 'uuid' }));
+let mockRoute = { params: { botId: '1', conversationsId: '10' } };
 const mockNavigation = { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
-  useRoute: () => ({ params: { botId: '1', conversationsId: '10' } }),
+  useRoute: () => mockRoute,
 }));
 
 const record = {
@@ -119,5 +120,29 @@ describe('ChatNotification', () => {
       );
     });
     expect(autoReplyIcon()).toBe('auto-reply-off');
+  });
+});
+
+describe('ChatNotification opened for another conversation', () => {
+  it('the earlier conversation answering late changes nothing', () => {
+    mockRoute = { params: { botId: '1', conversationsId: '10' } };
+    const { ofType, callbacks, store } = setUp();
+    const [first] = ofType(ActionTypes.REQUEST_CONVERSATION);
+    mockRoute = { params: { botId: '1', conversationsId: '11' } };
+    screen.rerender(
+      <Provider store={store}>
+        <ThemeProvider value={lightTheme}>
+          <ChatNotification />
+        </ThemeProvider>
+      </Provider>,
+    );
+    expect(ofType(ActionTypes.REQUEST_CONVERSATION)).toHaveLength(2);
+    act(() => callbacks(first).onFailure?.({ message: 'Network Error' }));
+    expect(screen.queryByRole('button', { name: vi.reload_page })).toBeNull();
+    act(() => callbacks(first).onSuccess?.(record));
+    expect(ofType(ActionTypes.SUBSCRIBE_CHAT_CONVERSATION)).toHaveLength(0);
+    expect(ofType(REQUEST_LIST_MESSAGES)).toHaveLength(0);
+    expect(screen.getByTestId('chat-loading')).toBeTruthy();
+    mockRoute = { params: { botId: '1', conversationsId: '10' } };
   });
 });

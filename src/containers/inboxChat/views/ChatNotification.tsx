@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ConversationRecord } from '@/containers/liveChat/types';
 import {
@@ -52,25 +52,32 @@ export function ChatNotification() {
     setFailed(false);
   }
 
+  // Answers for a conversation the screen has left (another link opened meanwhile, or a retry)
+  // change nothing.
+  const attempt = useRef(0);
   const open = useCallback(() => {
     if (botId === undefined || conversationsId === undefined) return;
+    const mine = ++attempt.current;
+    const current = () => mine === attempt.current;
     if (tokenRef.current) dispatch(connectSocket({ token: tokenRef.current }));
     dispatch(
       requestConversation(
         { pageId: botId, conversationId: conversationsId, updateNotification: true },
         {
           onSuccess: () => {
+            if (!current()) return;
             dispatch(unsubscribeChatConversation());
             dispatch(subscribeChatConversation(conversationsId, botId));
             dispatch(
               requestListMessages(
                 { pageId: botId, id: conversationsId },
-                { onFinish: () => setLoading(false) },
+                { onFinish: () => current() && setLoading(false) },
               ),
             );
           },
           // Never a spinner for good: the failure shows with a retry.
           onFailure: () => {
+            if (!current()) return;
             setFailed(true);
             setLoading(false);
           },
