@@ -206,6 +206,17 @@ describe('ChatContainer sending text', () => {
     jest.useRealTimers();
   });
 
+  it('sends nothing for a text of blanks only', () => {
+    const { ofType } = setUp({ unread: false, held: true });
+    fireEvent.changeText(box(), ' \n\t ');
+    expect(screen.getByLabelText(vi.send).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    fireEvent.press(screen.getByLabelText(vi.send));
+    expect(ofType(APPEND_NEW_MESSAGE)).toHaveLength(0);
+    expect(ofType(SEND_CHAT_MESSAGE)).toHaveLength(0);
+  });
+
   it('keeps a message whose realtime copy arrived before its send failed', () => {
     const { ofType, store } = setUp({ unread: false, held: true });
     fireEvent.changeText(box(), 'hi');
