@@ -273,3 +273,45 @@ test.each(['..%2F..%2Fpackage.json', '..%2Fsrc%2Fserver.ts', '%2E%2E%2Fsrc%2Fmai
     }
   },
 );
+
+describe('multipart limits', () => {
+  const uploadRoutes = () => [
+    '/api/fb-conversations/image',
+    `/api/live-chat-conversations/${f.main}/comment/${f.longThread.id}/publish-comment`,
+  ];
+  const png = Buffer.from('89504e470d0a1a0a', 'hex');
+  test.each([
+    [
+      'a file over 10 MB',
+      (form: FormData) =>
+        form.append('image', new Blob([png, Buffer.alloc(10 * 1024 * 1024)]), 'big.png'),
+    ],
+    [
+      'too many fields',
+      (form: FormData) => {
+        for (let i = 0; i < 30; i++) form.append(`field${i}`, 'x');
+      },
+    ],
+    [
+      'too many files',
+      (form: FormData) => {
+        for (let i = 0; i < 6; i++) form.append('image', new Blob([png]), `${i}.png`);
+      },
+    ],
+  ])('%s is refused with 413 and the error body', async (_name, fill) => {
+    const token = await t.tokenFor(0);
+    for (const path of uploadRoutes()) {
+      const form = new FormData();
+      form.append('page_id', f.page);
+      form.append('psid', f.inbox.psid);
+      fill(form);
+      const res = await fetch(t.url + path, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+      expect([path, res.status]).toEqual([path, 413]);
+      expect(await res.json()).toMatchObject({ status_code: 413, message: expect.any(String) });
+    }
+  });
+});
