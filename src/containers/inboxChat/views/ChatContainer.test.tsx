@@ -12,6 +12,7 @@ import { createAppStore, injectFeature } from '@/core/store';
 import type { AnyAction, RequestCallbacks } from '@/core/types';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Linking } from 'react-native';
+import Modal from 'react-native-modal';
 
 import { showAlert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert.types';
@@ -333,8 +334,12 @@ describe('ChatContainer tools', () => {
 
   it('the photo sheet: the library opens its sheet; device photos go one form each, in order, and a refusal is told', async () => {
     const { ofType } = setUp({ unread: false, held: true });
+    // A choice runs once the sheet has gone: a phone shows nothing presented while it closes.
+    const sheetGone = () => act(() => screen.UNSAFE_getByType(Modal).props.onModalHide());
     fireEvent.press(screen.getByLabelText(vi.choose_photo));
     fireEvent.press(screen.getByRole('button', { name: vi.choose_photo_from_library }));
+    expect(navigation().navigate).not.toHaveBeenCalled();
+    sheetGone();
     expect(navigation().navigate).toHaveBeenCalledWith('Modal');
     expect(ofType(ActionTypes.SHOW_MODAL)).toHaveLength(1);
 
@@ -342,6 +347,7 @@ describe('ChatContainer tools', () => {
     (launchImageLibraryAsync as jest.Mock).mockResolvedValueOnce({ canceled: true, assets: null });
     fireEvent.press(screen.getByLabelText(vi.choose_photo));
     fireEvent.press(screen.getByRole('button', { name: vi.choose_photo_from_phone }));
+    sheetGone();
     await flush();
     expect(ofType(ActionTypes.SEND_FILE_MESSAGE)).toHaveLength(0);
 
@@ -355,6 +361,7 @@ describe('ChatContainer tools', () => {
     });
     fireEvent.press(screen.getByLabelText(vi.choose_photo));
     fireEvent.press(screen.getByRole('button', { name: vi.choose_photo_from_phone }));
+    sheetGone();
     await flush();
     expect(launchImageLibraryAsync).toHaveBeenLastCalledWith(
       expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: true }),

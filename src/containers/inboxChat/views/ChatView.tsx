@@ -1,7 +1,7 @@
 // The chat layout both chat screens share: header, thread, composer, sheets and the image viewer.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -137,8 +137,22 @@ export function ChatView({
     dispatch(showModal(body, options));
   };
 
-  const chooseFromLibrary = () => {
+  // On a phone, a picker or another sheet presented while this sheet is still closing does not
+  // show (iOS presents one view controller at a time), so the choice runs once it has gone. In
+  // the browser it runs at once: the file picker only opens within the click that asked for it.
+  const afterSheet = useRef<(() => void) | null>(null);
+  const choose = (action: () => void) => {
     setSheetVisible(false);
+    if (Platform.OS === 'web') action();
+    else afterSheet.current = action;
+  };
+  const sheetHidden = () => {
+    const action = afterSheet.current;
+    afterSheet.current = null;
+    action?.();
+  };
+
+  const chooseFromLibrary = () => {
     openSheet(
       <PlaceholderSheet title={t('choose_photo_from_library')} text={t('photo_library_soon')} />,
       { swipeDirection: null },
@@ -146,7 +160,6 @@ export function ChatView({
   };
 
   const chooseFromDevice = async () => {
-    setSheetVisible(false);
     const picked = await launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: true,
@@ -233,9 +246,10 @@ export function ChatView({
       />
       <PhotoSourceSheet
         visible={sheetVisible}
-        onLibrary={chooseFromLibrary}
-        onDevice={chooseFromDevice}
+        onLibrary={() => choose(chooseFromLibrary)}
+        onDevice={() => choose(() => void chooseFromDevice())}
         onCancel={() => setSheetVisible(false)}
+        onHidden={sheetHidden}
       />
       {images.length > 0 ? (
         <ImageViewer

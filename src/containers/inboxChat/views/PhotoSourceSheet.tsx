@@ -9,10 +9,12 @@ type Props = {
   onLibrary: () => void;
   onDevice: () => void;
   onCancel: () => void;
+  /** The sheet has gone from the screen (its closing animation ended). */
+  onHidden?: () => void;
 };
 
 /** Where a photo comes from: the bot's library or the device. */
-export function PhotoSourceSheet({ visible, onLibrary, onDevice, onCancel }: Props) {
+export function PhotoSourceSheet({ visible, onLibrary, onDevice, onCancel, onHidden }: Props) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const entry = (label: string, onPress: () => void, bold = false) => (
@@ -30,6 +32,7 @@ export function PhotoSourceSheet({ visible, onLibrary, onDevice, onCancel }: Pro
       isVisible={visible}
       onBackdropPress={onCancel}
       onBackButtonPress={onCancel}
+      onModalHide={onHidden}
       style={styles.presenter}
       useNativeDriver
       hideModalContentWhileAnimating
