@@ -146,6 +146,29 @@ describe('inboxChat reducer', () => {
     },
   );
 
+  it.each<[string, AnyAction]>([
+    [
+      'a realtime copy',
+      {
+        ...realtime('uu-9', 'm_9', '2024-05-01 10:09:00'),
+        payload: { result: 'uu-9', entities: msg('uu-9', '2024-05-01 10:09:00') },
+      },
+    ],
+    [
+      'a page',
+      {
+        ...page(A, []),
+        payload: { result: ['m_9'], entities: { m_9: msg('m_9', '2024-05-01 10:09:00') } },
+      },
+    ],
+    ['a page without payload', { ...page(A, []), payload: undefined }],
+  ])('%s without a thread key joins no thread', (_, action) => {
+    const before = run(page(A, [msg('m_1', '2024-05-01 10:01:00')]), page(B, []));
+    const after = inboxChatReducer(before, action);
+    expect(after.byFilter).toEqual(before.byFilter);
+    expect(thread(after)).toEqual(['m_1']);
+  });
+
   it('folds pages: no repeats on a reload, the page replaces a held copy, other threads untouched', () => {
     const state = run(
       page(A, [msg('m_3', '2024-05-01 10:03:00'), msg('m_2', '2024-05-01 10:02:00')]),

@@ -1,6 +1,6 @@
 import { ActionTypes } from '@/core/actionTypes';
 import { withSearchPagination } from '@/core/pagination';
-import { isRecord } from '@/core/records';
+import { asRecord, isRecord } from '@/core/records';
 import type { AnyAction, KeyFilter, RecordKey } from '@/core/types';
 
 import type { ListMessagesSuccessedPayload, MessageEntities, NewMessagePayload } from './actions';
@@ -71,18 +71,27 @@ function dropFromThread(state: InboxChatState, key: KeyFilter, dropped: Readonly
   return { ...state.byFilter, [key]: withoutKeys(list, dropped) };
 }
 
-function foldPage(state: InboxChatState, payload: ListMessagesSuccessedPayload): InboxChatState {
+/** The thread an appending action names. Without one it joins no thread: the paged-list
+ *  wrapper would put it in the slice's first list, another conversation's. */
+const threadKeyIn = (payload: unknown): KeyFilter | null => {
+  const key = asRecord(payload).keyFilter;
+  return typeof key === 'string' && key !== '' ? key : null;
+};
+
+function foldPage(state: InboxChatState, raw: unknown): InboxChatState {
+  const key = threadKeyIn(raw);
+  if (key === null) return state;
+  const payload = raw as ListMessagesSuccessedPayload;
   const loaded = isRecord(payload.entities) ? (payload.entities as MessageEntities) : {};
-  const key = payload.keyFilter;
   const { entities, dropped } = diffMessage(state.entities, loaded, state.byFilter[key] ?? []);
   noteChange(entities, state.entities, [...Object.keys(loaded), ...dropped]);
   return { ...state, entities, byFilter: dropFromThread(state, key, dropped) };
 }
 
 function foldMessage(state: InboxChatState, action: AnyAction): InboxChatState {
-  const { entities: record, result, keyFilter } = (action.payload ?? {}) as NewMessagePayload;
+  const { entities: record, result, keyFilter } = asRecord(action.payload) as NewMessagePayload;
   const uid = idText(result);
-  if (uid === null || !isRecord(record)) return state;
+  if (uid === null || !isRecord(record) || threadKeyIn(action.payload) === null) return state;
   const id = idText(record.id);
   // The page already holds this message under its social-network id: keep that one only.
   if (id !== null && id !== uid && isPageRecordOf(state.entities[id], id)) {
@@ -134,7 +143,7 @@ function sliceReducer(
 ): InboxChatState {
   switch (action.type) {
     case REQUEST_LIST_MESSAGES_SUCCESSED:
-      return foldPage(state, action.payload as ListMessagesSuccessedPayload);
+      return foldPage(state, action.payload);
     case APPEND_NEW_MESSAGE:
     case ActionTypes.EVENT_RECEIVE_MESSAGE_CHAT:
       return foldMessage(state, action);
@@ -158,9 +167,10 @@ function sliceReducer(
 }
 
 const isThreadAppend = (action: AnyAction) =>
-  action.type === REQUEST_LIST_MESSAGES_SUCCESSED ||
-  action.type === APPEND_NEW_MESSAGE ||
-  action.type === ActionTypes.EVENT_RECEIVE_MESSAGE_CHAT;
+  (action.type === REQUEST_LIST_MESSAGES_SUCCESSED ||
+    action.type === APPEND_NEW_MESSAGE ||
+    action.type === ActionTypes.EVENT_RECEIVE_MESSAGE_CHAT) &&
+  threadKeyIn(action.payload) !== null;
 
 export const inboxChatReducer = withSearchPagination({
   predicateAfterFetch: isThreadAppend,
