@@ -287,6 +287,8 @@ describe('auto-reply and notifications', () => {
     await withApp(async (app) => {
       const { page } = app;
       await openThread(app, RICH);
+      // The header draws its switch after the route shows: read its state once it is there.
+      await page.locator('[data-testid="auto-reply-on"], [data-testid="auto-reply-off"]').waitFor();
       const before = (await page.getByTestId('auto-reply-on').count()) > 0 ? 'on' : 'off';
       await page.getByTestId(`auto-reply-${before}`).click();
       await page.getByRole('alertdialog').getByRole('button', { name: T.ok }).click();
