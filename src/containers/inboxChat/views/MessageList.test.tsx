@@ -1,19 +1,12 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { ThemeProvider } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react-native';
 
-import { lightTheme } from '@/app/theme';
 import { handleEventReviveMessageChat } from '@/core/actions';
-import { initI18n } from '@/core/i18n';
 import type { AnyAction } from '@/core/types';
 
 import { appendNewMessage, handleRequestListMessagesSuccessed } from '../actions';
-import { inboxChatReducer } from '../reducer';
 import { threadKeyOf } from '../threadKey';
 import type { MessageRecord } from '../types';
-import { MessageList } from './MessageList';
-import { useThreadItems } from './useThreadItems';
+import { renderThread } from './threadHarness';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
@@ -50,44 +43,17 @@ const message = (n: number): MessageRecord => ({
   from: { id: Math.floor(n / 3) % 2 ? PAGE : 'customer' },
 });
 
-const noop = () => {};
-
-function Thread() {
-  const { items } = useThreadItems(KEY, PAGE);
-  return (
-    <MessageList
-      items={items}
-      customerAvatarUrl="avatar"
-      loadingMore={false}
-      onReachOldest={noop}
-      onShowImageView={noop}
-      onRetrySend={noop}
-      onRemoveUnsent={noop}
-    />
-  );
-}
-
 function setUp() {
-  initI18n();
-  const store = configureStore({
-    reducer: { inboxChat: inboxChatReducer },
-    middleware: (defaults) => defaults({ serializableCheck: false, immutableCheck: false }),
-  });
   const records = Array.from({ length: SIZE }, (_, n) => message(n)).reverse();
-  store.dispatch(
-    handleRequestListMessagesSuccessed({
-      meta: { has_next_page: false, next_cursor: null },
-      keyFilter: KEY,
-      entities: Object.fromEntries(records.map((r) => [r.uid, r])),
-      result: records.map((r) => r.uid),
-    }),
-  );
-  render(
-    <Provider store={store}>
-      <ThemeProvider value={lightTheme}>
-        <Thread />
-      </ThemeProvider>
-    </Provider>,
+  const store = renderThread({ keyFilter: KEY, pageFbId: PAGE, avatar: 'avatar' }, (held) =>
+    held.dispatch(
+      handleRequestListMessagesSuccessed({
+        meta: { has_next_page: false, next_cursor: null },
+        keyFilter: KEY,
+        entities: Object.fromEntries(records.map((r) => [r.uid, r])),
+        result: records.map((r) => r.uid),
+      }),
+    ),
   );
   const dispatch = (action: AnyAction) => {
     mockTextRenders.clear();

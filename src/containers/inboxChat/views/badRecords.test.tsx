@@ -1,23 +1,16 @@
 // Messages with missing, broken or unknown fields, as a history page and as realtime copies,
 // drawn in the thread: nothing throws, every readable record gives a row, no size is NaN, and
 // every control drawn has a role and a name.
-import { configureStore } from '@reduxjs/toolkit';
-import { ThemeProvider } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
-import { Provider } from 'react-redux';
 
-import { lightTheme } from '@/app/theme';
 import { handleEventReviveMessageChat } from '@/core/actions';
-import { initI18n } from '@/core/i18n';
 
 import { handleRequestListMessagesSuccessed } from '../actions';
-import { inboxChatReducer } from '../reducer';
 import { readInboxPage } from '../saga';
 import { threadKeyOf } from '../threadKey';
-import { MessageList } from './MessageList';
-import { useThreadItems } from './useThreadItems';
+import { renderThread, type ThreadStore } from './threadHarness';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
 jest.mock('expo-audio', () => ({
@@ -77,39 +70,8 @@ const BAD: [string, Record<string, unknown>][] = [
   ['no id at all', { message: 'no id', created_time: '2024-05-01 10:00:00' }],
 ];
 
-function Thread() {
-  const { items } = useThreadItems(KEY, PAGE);
-  return (
-    <MessageList
-      items={items}
-      customerAvatarUrl={undefined}
-      loadingMore={false}
-      onReachOldest={() => {}}
-      onShowImageView={() => {}}
-      onRetrySend={() => {}}
-      onRemoveUnsent={() => {}}
-    />
-  );
-}
-
-function draw(dispatchAll: (store: ReturnType<typeof makeStore>) => void) {
-  initI18n();
-  const store = makeStore();
-  dispatchAll(store);
-  render(
-    <Provider store={store}>
-      <ThemeProvider value={lightTheme}>
-        <Thread />
-      </ThemeProvider>
-    </Provider>,
-  );
-}
-
-const makeStore = () =>
-  configureStore({
-    reducer: { inboxChat: inboxChatReducer },
-    middleware: (defaults) => defaults({ serializableCheck: false, immutableCheck: false }),
-  });
+const draw = (fill: (store: ThreadStore) => void) =>
+  renderThread({ keyFilter: KEY, pageFbId: PAGE }, fill);
 
 type Node = ReactTestRendererJSON;
 const nodesOf = (tree: Node | Node[] | null): Node[] => {
