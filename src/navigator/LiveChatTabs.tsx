@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConversationsStack } from './stacks/ConversationsStack';
 import { CustomerStack } from './stacks/CustomerStack';
@@ -14,17 +15,22 @@ import type { LiveChatTabParamList } from './types';
 const Tab = createBottomTabNavigator<LiveChatTabParamList>();
 
 const ICON_SIZE = 20;
+const TAB_BAR_HEIGHT = 60;
 
 export function LiveChatTabs() {
   const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  // Labels in font size 14 (with Vietnamese marks above and below) need more room than the
+  // default bar leaves them.
+  const barStyle = { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom + 4 };
   return (
     <Tab.Navigator
       // Back leaves the tab bar for the screen below it instead of returning to another tab.
       backBehavior="none"
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarLabelStyle: { fontSize: 14 },
-        tabBarStyle: isTabBarVisible(route) ? undefined : { display: 'none' },
+        tabBarLabelStyle: { fontSize: 14, lineHeight: 20 },
+        tabBarStyle: isTabBarVisible(route) ? barStyle : { display: 'none' },
       })}
     >
       <Tab.Screen
