@@ -57,7 +57,7 @@ export function SearchField({
       {text !== '' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('close')}
+          accessibilityLabel={t('clear_search')}
           hitSlop={8}
           onPress={() => {
             setText('');

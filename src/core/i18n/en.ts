@@ -147,6 +147,7 @@ export const en = {
   image_in_message: 'Image',
   album_image: 'Image {{number}}',
   file_attachment: 'File',
+  clear_search: 'Clear search',
 };
 
 export type TranslationKey = keyof typeof en;

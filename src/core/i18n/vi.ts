@@ -148,4 +148,5 @@ export const vi: Translations = {
   image_in_message: 'Hình ảnh',
   album_image: 'Ảnh {{number}}',
   file_attachment: 'Tệp',
+  clear_search: 'Xoá tìm kiếm',
 };
