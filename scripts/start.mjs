@@ -14,7 +14,8 @@ const usesLocalService = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(
 const children = [];
 
 function run(name, command, args) {
-  const child = spawn(command, args, { env, stdio: 'inherit' });
+  // Each child leads its own process group, so that stopping it also stops what it started.
+  const child = spawn(command, args, { env, stdio: 'inherit', detached: true });
   child.on('exit', (code) => {
     console.log(`${name} exited with ${code}`);
     shutdown(code ?? 1);
@@ -22,8 +23,18 @@ function run(name, command, args) {
   children.push(child);
 }
 
+let stopping = false;
+
 function shutdown(code) {
-  for (const child of children) child.kill('SIGTERM');
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code);
 }
 
