@@ -36,7 +36,7 @@ const SWITCH_ROWS: { field: SwitchField; label: string }[] = [
 
 export function AdvancedSearchModal({ tags = NO_TAGS, applyAdvancedSearch, closeModal }: Props) {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
+  const { colors, dark } = useAppTheme();
   const [state, setState] = useState<SheetState>(initialSheetState);
   const touched = useRef(false);
   const applying = useRef(false);
@@ -130,6 +130,7 @@ export function AdvancedSearchModal({ tags = NO_TAGS, applyAdvancedSearch, close
           }));
         }}
         tintColor={SEGMENT_TINT}
+        appearance={dark ? 'dark' : 'light'}
         activeFontStyle={{ color: '#fff' }}
         fontStyle={{ color: colors.text }}
       />
