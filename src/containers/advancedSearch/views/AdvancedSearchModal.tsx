@@ -109,7 +109,9 @@ export function AdvancedSearchModal({ tags = NO_TAGS, applyAdvancedSearch, close
                       selected && { borderColor: colors.text, borderWidth: 2 },
                     ]}
                   >
-                    <Text style={styles.chipText}>{name}</Text>
+                    <Text style={styles.chipText} numberOfLines={1}>
+                      {name}
+                    </Text>
                   </Pressable>
                 );
               })}
@@ -174,7 +176,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', marginTop: 16, marginBottom: 8 },
   tagArea: { maxHeight: 165 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  // A long tag name ends in an ellipsis inside the sheet instead of running past its edge.
   chip: {
+    maxWidth: '100%',
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,

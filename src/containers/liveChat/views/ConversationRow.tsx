@@ -136,7 +136,9 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props)
               key={String(tag.id)}
               style={[styles.chip, { backgroundColor: text(tag.color) || '#888' }]}
             >
-              <Text style={styles.chipText}>{text(tag.name)}</Text>
+              <Text style={styles.chipText} numberOfLines={1}>
+                {text(tag.name)}
+              </Text>
             </View>
           ))}
         </View>
@@ -181,7 +183,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
+  // A long tag name ends in an ellipsis inside the row instead of running past its edge.
   chip: {
+    maxWidth: '100%',
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
