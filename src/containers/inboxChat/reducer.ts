@@ -15,6 +15,7 @@ import {
 import { noteChange } from './entityChanges';
 import { idText } from './ids';
 import type { InboxChatState, MessageRecord } from './types';
+import { copyWith } from './uidMapCopy';
 
 export const initialInboxChatState: InboxChatState = {
   entities: {},
@@ -48,21 +49,17 @@ export function diffMessage(
   loaded: MessageEntities,
   threadUids: readonly RecordKey[],
 ): { entities: MessageEntities; dropped: Set<string> } {
-  const entities = { ...current, ...loaded };
   const dropped = new Set<string>();
   const loadedIds = new Set(Object.keys(loaded));
-  if (loadedIds.size === 0) return { entities, dropped };
+  if (loadedIds.size === 0) return { entities: copyWith(current, loaded), dropped };
   for (const key of threadUids) {
     const uid = String(key);
     if (uid in loaded) continue;
     const held = current[uid];
     const id = held ? idText(held.id) : null;
-    if (id !== null && id !== uid && loadedIds.has(id)) {
-      delete entities[uid];
-      dropped.add(uid);
-    }
+    if (id !== null && id !== uid && loadedIds.has(id)) dropped.add(uid);
   }
-  return { entities, dropped };
+  return { entities: copyWith(current, loaded, dropped), dropped };
 }
 
 function dropFromThread(state: InboxChatState, key: KeyFilter, dropped: ReadonlySet<string>) {
@@ -95,8 +92,9 @@ function foldMessage(state: InboxChatState, action: AnyAction): InboxChatState {
   const id = idText(record.id);
   // The page already holds this message under its social-network id: keep that one only.
   if (id !== null && id !== uid && isPageRecordOf(state.entities[id], id)) {
-    const entities = noteChange({ ...state.entities }, state.entities, [uid]);
-    delete entities[uid];
+    const entities = noteChange(copyWith(state.entities, {}, new Set([uid])), state.entities, [
+      uid,
+    ]);
     return { ...state, entities, byFilter: dropFromThread(state, keyFilter, new Set([uid])) };
   }
   const merged: MessageRecord = { ...state.entities[uid], ...record, uid };
@@ -104,7 +102,7 @@ function foldMessage(state: InboxChatState, action: AnyAction): InboxChatState {
   if (action.type === ActionTypes.EVENT_RECEIVE_MESSAGE_CHAT && id !== uid) {
     delete merged.send_failed;
   }
-  const entities = noteChange({ ...state.entities, [uid]: merged }, state.entities, [uid]);
+  const entities = noteChange(copyWith(state.entities, { [uid]: merged }), state.entities, [uid]);
   return { ...state, entities };
 }
 
@@ -118,10 +116,14 @@ function updateUnconfirmed(
   if (uid === null) return state;
   const held = state.entities[uid];
   if (!isUnconfirmed(held)) return state;
-  const entities = noteChange({ ...state.entities }, state.entities, [uid]);
   const next = change(held!);
-  if (next === null) delete entities[uid];
-  else entities[uid] = next;
+  const entities = noteChange(
+    next === null
+      ? copyWith(state.entities, {}, new Set([uid]))
+      : copyWith(state.entities, { [uid]: next }),
+    state.entities,
+    [uid],
+  );
   return { ...state, entities };
 }
 
