@@ -87,7 +87,8 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props)
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('start_bot')}
-            hitSlop={8}
+            // Makes the 20-point icon a target of about 44 points.
+            hitSlop={12}
             onPress={() => onStartBot(conversation)}
           >
             <FontAwesome5 name="play-circle" size={20} color={MESSENGER_BLUE} />

@@ -54,7 +54,8 @@ export function AudioMessage({ audio, color }: Props) {
           accessibilityRole="button"
           accessibilityLabel={status.playing ? t('pause_audio') : t('play_audio')}
           onPress={toggle}
-          hitSlop={8}
+          // The 16-point icon alone is too small a target; this makes it about 44 points.
+          hitSlop={14}
         >
           <FontAwesome5 name={status.playing ? 'pause' : 'play'} size={16} color={color} />
         </Pressable>
