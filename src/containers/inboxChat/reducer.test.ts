@@ -131,6 +131,14 @@ describe('inboxChat reducer', () => {
       ],
     ],
     [
+      'optimistic, its realtime copy, then the page',
+      [
+        optimistic('uu-1', '2024-05-01 10:00:00'),
+        realtime('uu-1', 'm_1', '2024-05-01 10:00:02'),
+        page(A, [msg('m_1', '2024-05-01T03:00:01+0000')]),
+      ],
+    ],
+    [
       'page first, realtime copy later',
       [
         page(A, [msg('m_1', '2024-05-01T03:00:01+0000')]),

@@ -15,6 +15,7 @@ import {
 import { noteChange } from './entityChanges';
 import { idText } from './ids';
 import type { InboxChatState, MessageRecord } from './types';
+import { aliasedUids, carryAliases } from './uidAliases';
 import { copyWith } from './uidMapCopy';
 
 export const initialInboxChatState: InboxChatState = {
@@ -52,14 +53,21 @@ export function diffMessage(
   const dropped = new Set<string>();
   const loadedIds = new Set(Object.keys(loaded));
   if (loadedIds.size === 0) return { entities: copyWith(current, loaded), dropped };
-  for (const key of threadUids) {
-    const uid = String(key);
+  // Only a copy whose record carries another id can be a page record's twin.
+  for (const uid of aliasedUids(current)) {
     if (uid in loaded) continue;
-    const held = current[uid];
-    const id = held ? idText(held.id) : null;
-    if (id !== null && id !== uid && loadedIds.has(id)) dropped.add(uid);
+    const id = idText(current[uid].id);
+    if (id !== null && loadedIds.has(id) && threadUids.some((key) => String(key) === uid)) {
+      dropped.add(uid);
+    }
   }
   return { entities: copyWith(current, loaded, dropped), dropped };
+}
+
+/** Notes what made `next` from `base`, for the thread ordering and the copies' index. */
+function changed(next: MessageEntities, base: MessageEntities, uids: readonly string[]) {
+  carryAliases(next, base, uids);
+  return noteChange(next, base, uids);
 }
 
 function dropFromThread(state: InboxChatState, key: KeyFilter, dropped: ReadonlySet<string>) {
@@ -81,7 +89,7 @@ function foldPage(state: InboxChatState, raw: unknown): InboxChatState {
   const payload = raw as ListMessagesSuccessedPayload;
   const loaded = isRecord(payload.entities) ? (payload.entities as MessageEntities) : {};
   const { entities, dropped } = diffMessage(state.entities, loaded, state.byFilter[key] ?? []);
-  noteChange(entities, state.entities, [...Object.keys(loaded), ...dropped]);
+  changed(entities, state.entities, [...Object.keys(loaded), ...dropped]);
   return { ...state, entities, byFilter: dropFromThread(state, key, dropped) };
 }
 
@@ -92,9 +100,7 @@ function foldMessage(state: InboxChatState, action: AnyAction): InboxChatState {
   const id = idText(record.id);
   // The page already holds this message under its social-network id: keep that one only.
   if (id !== null && id !== uid && isPageRecordOf(state.entities[id], id)) {
-    const entities = noteChange(copyWith(state.entities, {}, new Set([uid])), state.entities, [
-      uid,
-    ]);
+    const entities = changed(copyWith(state.entities, {}, new Set([uid])), state.entities, [uid]);
     return { ...state, entities, byFilter: dropFromThread(state, keyFilter, new Set([uid])) };
   }
   const merged: MessageRecord = { ...state.entities[uid], ...record, uid };
@@ -102,7 +108,7 @@ function foldMessage(state: InboxChatState, action: AnyAction): InboxChatState {
   if (action.type === ActionTypes.EVENT_RECEIVE_MESSAGE_CHAT && id !== uid) {
     delete merged.send_failed;
   }
-  const entities = noteChange(copyWith(state.entities, { [uid]: merged }), state.entities, [uid]);
+  const entities = changed(copyWith(state.entities, { [uid]: merged }), state.entities, [uid]);
   return { ...state, entities };
 }
 
@@ -117,7 +123,7 @@ function updateUnconfirmed(
   const held = state.entities[uid];
   if (!isUnconfirmed(held)) return state;
   const next = change(held!);
-  const entities = noteChange(
+  const entities = changed(
     next === null
       ? copyWith(state.entities, {}, new Set([uid]))
       : copyWith(state.entities, { [uid]: next }),
