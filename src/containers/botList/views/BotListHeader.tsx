@@ -91,9 +91,10 @@ export function CancelSearchButton({ onPress }: ButtonProps) {
   );
 }
 
+// The vertical padding makes each 24-point header control a target 44 points high.
 const styles = StyleSheet.create({
-  side: { paddingHorizontal: 8, justifyContent: 'center' },
-  icon: { paddingHorizontal: 6 },
+  side: { paddingHorizontal: 8, paddingVertical: 10, justifyContent: 'center' },
+  icon: { paddingHorizontal: 6, paddingVertical: 10 },
   disabled: { opacity: 0.4 },
   cancel: { fontSize: 16 },
 });
