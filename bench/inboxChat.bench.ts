@@ -1,5 +1,6 @@
 // Message thread: the cost of folding one realtime message into the inboxChat slice and producing
-// the ordered thread items, beside a full rebuild of the same thread's items in the same run.
+// the ordered thread items, beside a full rebuild of the same thread's items in the same run;
+// then the cost of folding one history page of 20 into that thread.
 import { handleEventReviveMessageChat } from '@/core/actions';
 import { handleRequestListMessagesSuccessed } from '@/containers/inboxChat/actions';
 import { buildThreadItems } from '@/containers/inboxChat/ordering';
@@ -92,10 +93,33 @@ export function runInboxChatBench(print: (line: string) => void = console.log) {
       shown = buildThreadItems(list, state.entities).items.length;
     });
 
+    // Older pages of 20 not held yet, folded one after another (30 pages: 10 to warm up).
+    let paged = state;
+    let pageNs = 0;
+    for (let round = 0; round < 30; round += 1) {
+      const first = 1_000_000 + round * 20;
+      const records: MessageRecord[] = [];
+      for (let n = first; n < first + 20; n += 1) records.push(message(n));
+      const action = handleRequestListMessagesSuccessed({
+        keyFilter: KEY,
+        meta: { has_next_page: true, next_cursor: String(first) },
+        entities: Object.fromEntries(records.map((r) => [r.uid, r])),
+        result: records.map((r) => r.uid),
+      });
+      const started = process.hrtime.bigint();
+      paged = inboxChatReducer(paged, action);
+      if (round >= 10) pageNs += Number(process.hrtime.bigint() - started);
+    }
+    const pageFold = pageNs / 20 / 1000;
+
     print(
       `  ${String(size).padStart(6)} messages: fold ${(foldNs / ROUNDS / 1000).toFixed(1)} µs` +
         ` + incremental order ${(orderNs / ROUNDS / 1000).toFixed(1)} µs` +
         ` | full rebuild of the ordered items ${rebuilt.toFixed(1)} µs (${shown} shown)`,
+    );
+    print(
+      `  ${' '.repeat(15)}a history page of 20 folded in ${pageFold.toFixed(1)} µs` +
+        ` (${Object.keys(paged.entities).length} messages after)`,
     );
   }
 }

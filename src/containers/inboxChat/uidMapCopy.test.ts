@@ -73,11 +73,11 @@ describe('copyWith', () => {
   });
 
   it('grows a small map past the spread size and shrinks it back', () => {
-    let map = mapOf(990);
+    let map = mapOf(60);
     let expected = { ...map };
     for (const [set, drop] of [
-      [mapOf(40, 990), []],
-      [{}, Object.keys(mapOf(50, 900))],
+      [mapOf(10, 60), []],
+      [{}, Object.keys(mapOf(20, 40))],
       [{ m_0: -1 }, []],
     ] as [Numbers, string[]][]) {
       map = copyWith(map, set, new Set(drop));

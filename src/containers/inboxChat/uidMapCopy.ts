@@ -2,13 +2,15 @@
 // text keys V8 keeps an object's properties as a hash table, and both `{ ...map }` and
 // `Object.keys(map)` then cost some 0.4 µs per key: a realtime message in a map of 5,000 paid
 // ~2 ms for its one copy. So each map made here has its uids listed beside it (a WeakMap, the
-// state stays plain data), and a large map is copied by writing those uids into an object that
+// state stays plain data), and all but a small map is copied by writing its uids into an object that
 // is a hash table from the start. The copy has the same keys, values and key order as the
 // spread it replaces. Maps are never changed once made; one made elsewhere (a rehydrated or a
 // hand-built state) has its uids read once, by Object.keys.
 
-// Below this size the object keeps fast properties and the spread is the cheapest copy.
-const SPREAD_LIMIT = 1000;
+// Below this size the spread is the cheapest copy. Above it, even while V8 still gives the map
+// fast properties (up to about a thousand), a spread that adds keys makes a new hidden class
+// for every copy, and a page of 20 into 800 messages cost ~0.7 ms against ~0.2 ms this way.
+const SPREAD_LIMIT = 64;
 
 const uidLists = new WeakMap<object, readonly string[]>();
 
