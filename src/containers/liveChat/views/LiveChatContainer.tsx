@@ -339,7 +339,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontSize: 17, fontWeight: '600' },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  headerButton: { paddingHorizontal: 10, paddingVertical: 6, flexDirection: 'row' },
+  // Padded to a target about 44 points high around the header's small icons.
+  headerButton: { paddingHorizontal: 10, paddingVertical: 13, flexDirection: 'row' },
   dimmed: { opacity: 0.5 },
   searchBadge: { marginLeft: -4, marginTop: 8 },
 });
