@@ -120,7 +120,8 @@ export function IntegrateFanpageModal({ closeModal }: Props) {
             accessibilityState={{ disabled: isCreating }}
             disabled={isCreating}
             onPress={() => closeModal?.()}
-            hitSlop={8}
+            // Reaches 44 points around the 18-point-high text.
+            hitSlop={{ top: 13, bottom: 13, left: 10, right: 10 }}
             testID="fanpage-close"
           >
             <Text style={[styles.close, { color: colors.text }, isCreating && styles.faded]}>

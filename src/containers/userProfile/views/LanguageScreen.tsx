@@ -39,7 +39,7 @@ export function LanguageScreen() {
             accessibilityRole="button"
             accessibilityLabel={t('go_back')}
             onPress={() => navigation.goBack()}
-            hitSlop={8}
+            hitSlop={11}
             testID="language-back"
           >
             <Feather name="arrow-left" size={22} color={colors.text} />

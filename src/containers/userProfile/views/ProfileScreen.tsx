@@ -53,7 +53,8 @@ export function ProfileScreen({ closeSheet }: Props) {
             accessibilityRole="button"
             accessibilityLabel={t('close')}
             onPress={closeSheet}
-            hitSlop={8}
+            // Reaches 44 points around the 18-point-high text.
+            hitSlop={{ top: 13, bottom: 13, left: 10, right: 10 }}
           >
             <Text style={[styles.close, { color: colors.text }]}>{t('close')}</Text>
           </Pressable>
