@@ -62,6 +62,8 @@ export const FanpageRow = memo(function FanpageRow({
           accessibilityState={{ disabled: isCreating, busy: isBeingIntegrated }}
           disabled={isCreating}
           onPress={() => onIntegrate(page)}
+          // The button is 28 points high inside a 50-point row; the row's height is the target.
+          hitSlop={{ top: 8, bottom: 8 }}
           style={[styles.button, isCreating && styles.faded]}
           testID={`fanpage-integrate-${page.id}`}
         >
