@@ -65,7 +65,9 @@ export function ProfileScreen({ closeSheet }: Props) {
           <View>
             <CurrentUserAvatar size={100} />
             <View style={styles.badge} testID="user-plan-badge">
-              <Text style={styles.badgeText}>{planName.toUpperCase()}</Text>
+              <Text style={styles.badgeText} numberOfLines={1}>
+                {planName.toUpperCase()}
+              </Text>
             </View>
           </View>
           <Text style={[styles.name, { color: colors.text }]} testID="user-full-name">
@@ -108,8 +110,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   close: { fontWeight: 'bold', fontSize: 16 },
   identity: { alignItems: 'center', paddingVertical: 20 },
+  // A long plan name ends in an ellipsis on one line instead of covering the picture.
   badge: {
     position: 'absolute',
+    maxWidth: 90,
     right: -10,
     bottom: 0,
     backgroundColor: '#3c8dbc',
