@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -13,6 +12,10 @@ import { makeKeyFilter, paginationForKey } from '@/core/pagination';
 import type { AnyAction, RequestCallbacks } from '@/core/types';
 import { setAccessToken } from '@/services/credentialStore';
 import { httpClient } from '@/services/http/client';
+import {
+  startLocalServiceProcess,
+  type LocalServiceProcess,
+} from '@/services/testing/localServiceProcess';
 import { realtimeResync } from '@/socket/actions';
 
 import { requestListConversations, requestListTag } from './actions';
@@ -25,28 +28,8 @@ import type { ConversationFilter } from './types';
 const MAIN_BOT = 1;
 const COFFEE_PAGE = '200000000000001';
 
-const ROOT = path.resolve(__dirname, '../../..');
-
-let service: { url: string; process: ChildProcess };
+let service: LocalServiceProcess;
 let dir: string;
-
-/** The local service in a process of its own, on a free port with a fresh database. */
-function startLocalService(dbFile: string): Promise<{ url: string; process: ChildProcess }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      path.join(ROOT, 'node_modules/.bin/tsx'),
-      ['local-service/src/main.ts', '--port', '0', '--db', dbFile, '--reset'],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /listening on (http:\/\/[^\s]+)/.exec(output)?.[1];
-      if (url) resolve({ url, process: child });
-    });
-    child.once('exit', (code) => reject(new Error(`local service exited with ${code}`)));
-  });
-}
 
 // Plain node HTTP: under jest the global fetch is the app's own.
 function post(url: string, body: unknown): Promise<any> {
@@ -78,15 +61,13 @@ async function signIn(): Promise<string> {
 beforeAll(async () => {
   jest.setTimeout(60_000);
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-livechat-'));
-  service = await startLocalService(path.join(dir, 'db.sqlite'));
+  service = await startLocalServiceProcess(path.join(dir, 'db.sqlite'));
   httpClient.defaults.baseURL = `${service.url}/api/`;
   await setAccessToken(await signIn());
 });
 
 afterAll(async () => {
-  const exited = new Promise((resolve) => service.process.once('exit', resolve));
-  service.process.kill('SIGTERM');
-  await exited;
+  await service.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 

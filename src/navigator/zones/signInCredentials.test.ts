@@ -2,7 +2,6 @@
 // Every request reads its token from the credential store, and the guest zone moves the person on
 // (and the next screen starts requesting) as soon as the app slice says they are signed in. So
 // the credential store must hold the token at that moment, not a little later.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -13,30 +12,16 @@ import { accessTokenSelector, isAuthenticatedSelector } from '@/core/app/selecto
 import { createAppStore } from '@/core/store';
 import { globalRootSaga } from '@/services/globalSaga';
 import { httpClient } from '@/services/http/client';
+import {
+  startLocalServiceProcess,
+  type LocalServiceProcess,
+} from '@/services/testing/localServiceProcess';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const secureEntries: Map<string, string> = require('expo-secure-store').__entries;
 
-const ROOT = path.resolve(__dirname, '../../..');
-let service: { url: string; process: ChildProcess };
+let service: LocalServiceProcess;
 let dir: string;
-
-function startLocalService(dbFile: string): Promise<{ url: string; process: ChildProcess }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      path.join(ROOT, 'node_modules/.bin/tsx'),
-      ['local-service/src/main.ts', '--port', '0', '--db', dbFile, '--reset'],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /listening on (http:\/\/[^\s]+)/.exec(output)?.[1];
-      if (url) resolve({ url, process: child });
-    });
-    child.once('exit', (code) => reject(new Error(`local service exited with ${code}`)));
-  });
-}
 
 // Plain node HTTP for the loopback-only route that mints a Facebook token.
 function mintFacebookToken(): Promise<string> {
@@ -57,14 +42,12 @@ function mintFacebookToken(): Promise<string> {
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-signin-'));
-  service = await startLocalService(path.join(dir, 'db.sqlite'));
+  service = await startLocalServiceProcess(path.join(dir, 'db.sqlite'));
   httpClient.defaults.baseURL = `${service.url}/api/`;
 }, 60_000);
 
 afterAll(async () => {
-  const exited = new Promise((resolve) => service.process.once('exit', resolve));
-  service.process.kill('SIGTERM');
-  await exited;
+  await service.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
