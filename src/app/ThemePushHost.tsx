@@ -15,7 +15,7 @@ import { push } from '@/platform/push';
 
 import { followNotifications, registerForPush } from './push/pushRegistration';
 import { installTestHooks } from './testHooks';
-import { ThemeContext, themeFor } from './theme';
+import { ThemeContext, themeFor } from '@/theme';
 
 /** Theme context, status bar, push registration and the navigation container with deep links. */
 export function ThemePushHost({ children }: { children: ReactNode }) {

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { lightTheme } from '@/app/theme';
+import { lightTheme } from '@/theme';
 
 import { PlaceholderList } from './PlaceholderList';
 

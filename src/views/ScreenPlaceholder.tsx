@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/theme';
 
 /** Stand-in body for a screen that is not built yet; names itself for screen readers and tests. */
 export function ScreenPlaceholder({ name }: { name: string }) {

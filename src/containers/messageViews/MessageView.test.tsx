@@ -2,7 +2,7 @@ import { ThemeProvider } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { lightTheme } from '@/app/theme';
+import { lightTheme } from '@/theme';
 import { initI18n } from '@/core/i18n';
 
 import { MessageView } from './MessageView';

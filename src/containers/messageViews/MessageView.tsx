@@ -2,8 +2,8 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '@/app/theme';
-import { useThemeToggle } from '@/app/theme/ThemeContext';
+import { useAppTheme } from '@/theme';
+import { useThemeToggle } from '@/theme/ThemeContext';
 import { Avatar } from '@/views/ImageWithFallback';
 
 import {

@@ -148,6 +148,13 @@ export const en = {
   album_image: 'Image {{number}}',
   file_attachment: 'File',
   clear_search: 'Clear search',
+  // Bot administration
+  link_copied: 'Link copied',
+  // Composer tools
+  // Post comments
+  // Audience
+  // Shell, sessions and accessibility
+  // Native builds
 };
 
 export type TranslationKey = keyof typeof en;

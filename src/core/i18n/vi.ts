@@ -149,4 +149,11 @@ export const vi: Translations = {
   album_image: 'Ảnh {{number}}',
   file_attachment: 'Tệp',
   clear_search: 'Xoá tìm kiếm',
+  // Bot administration
+  link_copied: 'Đã sao chép đường dẫn',
+  // Composer tools
+  // Post comments
+  // Audience
+  // Shell, sessions and accessibility
+  // Native builds
 };

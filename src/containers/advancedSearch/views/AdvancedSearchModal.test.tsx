@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ThemeProvider } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { lightTheme } from '@/app/theme';
+import { lightTheme } from '@/theme';
 import { en } from '@/core/i18n/en';
 import { changeAppLanguage, initI18n } from '@/core/i18n';
 

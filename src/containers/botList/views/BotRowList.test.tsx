@@ -3,7 +3,7 @@ import { ThemeProvider } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { lightTheme } from '@/app/theme';
+import { lightTheme } from '@/theme';
 import { initI18n } from '@/core/i18n';
 import { useAppSelector } from '@/core/hooks';
 

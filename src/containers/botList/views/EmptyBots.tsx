@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/theme';
 
 /** What the screen shows when the list has no bot. */
 export function EmptyBots({ onReload }: { onReload: () => void }) {

@@ -3,7 +3,7 @@ import { ThemeProvider } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { lightTheme } from '@/app/theme';
+import { lightTheme } from '@/theme';
 import { updateCurrentUser } from '@/core/actions';
 import { ActionTypes } from '@/core/actionTypes';
 import { appReducer } from '@/core/app/reducer';

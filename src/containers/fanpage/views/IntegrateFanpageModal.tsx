@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/theme';
 import { requestCreateNewBot } from '@/core/actions';
 import { currentUserSelector } from '@/core/app/selectors';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';

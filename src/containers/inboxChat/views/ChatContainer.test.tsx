@@ -2,7 +2,7 @@ import { ThemeProvider } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { lightTheme } from '@/app/theme';
+import { lightTheme } from '@/theme';
 import { liveChatReducer } from '@/containers/liveChat/reducer';
 import { handleEventListConversationsUpdate, handleEventReviveMessageChat } from '@/core/actions';
 import { ActionTypes } from '@/core/actionTypes';

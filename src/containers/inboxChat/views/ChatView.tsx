@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/theme';
 import { sendFileMessage, showModal, turnOffAutoReply, turnOnAutoReply } from '@/core/actions';
 import { useAppDispatch } from '@/core/hooks';
 import type { KeyFilter } from '@/core/types';

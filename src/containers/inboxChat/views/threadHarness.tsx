@@ -5,7 +5,7 @@ import { ThemeProvider } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { lightTheme } from '@/app/theme';
+import { lightTheme } from '@/theme';
 import { initI18n } from '@/core/i18n';
 import type { KeyFilter } from '@/core/types';
 

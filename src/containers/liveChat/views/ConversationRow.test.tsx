@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { lightTheme } from '@/app/theme';
+import { lightTheme } from '@/theme';
 import { changeAppLanguage, initI18n } from '@/core/i18n';
 import { en } from '@/core/i18n/en';
 

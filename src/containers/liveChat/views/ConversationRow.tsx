@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { AppTheme } from '@/app/theme';
+import type { AppTheme } from '@/theme';
 import { Avatar } from '@/views/ImageWithFallback';
 
 import type { ConversationRecord, TagRecord } from '../types';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/theme';
 
 type Props = {
   /** The first page failed: offer a pull to refresh and a reload button. */

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/theme';
 import { languageSelector } from '@/core/app/selectors';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { chooseLanguage } from '@/core/i18n';

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { lightTheme, ThemeContext } from '@/app/theme';
+import { lightTheme, ThemeContext } from '@/theme';
 import { updateCurrentUser } from '@/core/actions';
 import { ActionTypes } from '@/core/actionTypes';
 import { appReducer } from '@/core/app/reducer';

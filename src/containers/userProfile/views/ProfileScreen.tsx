@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useAppTheme, useThemeToggle } from '@/app/theme';
+import { useAppTheme, useThemeToggle } from '@/theme';
 import { CurrentUserAvatar } from '@/containers/botList/views/CurrentUserAvatar';
 import { changeTheme, requestLogout } from '@/core/actions';
 import { currentUserSelector, userPlanNameSelector } from '@/core/app/selectors';
