@@ -59,8 +59,7 @@ async function allCustomers(service: Service): Promise<{ items: Customer[]; tota
 }
 
 const isAudiencePage = (request: Request) =>
-  request.method() === 'GET' &&
-  new URL(request.url()).pathname === `/api/bots/${BOT}/audiences`;
+  request.method() === 'GET' && new URL(request.url()).pathname === `/api/bots/${BOT}/audiences`;
 
 /** The customer ids of the cards drawn on screen, top first. */
 const cardIds = (page: Page) =>
@@ -85,7 +84,11 @@ async function openCustomers(app: AppFixture) {
   await app.signIn(LINH);
   await app.page.getByTestId(`bot-row-${BOT}`).click();
   await app.waitForRoute('Conversations');
-  await app.page.getByRole('tab', { name: T.customer }).or(app.page.getByRole('button', { name: T.customer })).first().click();
+  await app.page
+    .getByRole('tab', { name: T.customer })
+    .or(app.page.getByRole('button', { name: T.customer }))
+    .first()
+    .click();
   await app.waitForRoute('Customer');
   await app.page.locator('[data-testid^="customer-"]').first().waitFor();
 }
@@ -119,6 +122,7 @@ describe('customer list', () => {
       await openCustomers(app);
 
       const shown = await cardIds(page);
+      await page.screenshot({ path: '/tmp/tmp-audience/customers.png' });
       assert.ok(shown.length >= 3);
       assert.deepEqual(
         shown,
@@ -134,7 +138,9 @@ describe('customer list', () => {
       await card(page, withEmail.id).getByText(dayOf(withEmail.created_at)).waitFor();
       await card(page, withEmail.id).getByText(withEmail.full_name).waitFor();
       // Relative time in Vietnamese ("2 giờ trước").
-      await card(page, withEmail.id).getByText(/trước$/).waitFor();
+      await card(page, withEmail.id)
+        .getByText(/trước$/)
+        .waitFor();
 
       for (const id of shown) {
         const customer = items.find((c) => c.id === id)!;
@@ -176,23 +182,21 @@ describe('customer list', () => {
       const field = page.getByRole('textbox', { name: T.search_customer_placeholder });
       await field.fill(target.phone!);
       await field.press('Enter');
-      await page.waitForFunction(
-        (id) => {
-          const cards = [...document.querySelectorAll('[data-testid^="customer-"]')].filter(
-            (c) => /^customer-\d+$/.test(c.getAttribute('data-testid') ?? '') &&
-              c.getBoundingClientRect().height > 0,
-          );
-          return cards.length === 1 && cards[0].getAttribute('data-testid') === `customer-${id}`;
-        },
-        target.id,
-      );
+      await page.waitForFunction((id) => {
+        const cards = [...document.querySelectorAll('[data-testid^="customer-"]')].filter(
+          (c) =>
+            /^customer-\d+$/.test(c.getAttribute('data-testid') ?? '') &&
+            c.getBoundingClientRect().height > 0,
+        );
+        return cards.length === 1 && cards[0].getAttribute('data-testid') === `customer-${id}`;
+      }, target.id);
 
       // Clearing shows the held list before the service answers.
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
       await page.route(`**/api/bots/${BOT}/audiences**`, async (route) => {
         await held;
-        await route.continue();
+        await route.continue().catch(() => undefined);
       });
       await page.getByRole('button', { name: T.clear_search }).click();
       await card(page, items[0].id).waitFor();
@@ -203,10 +207,16 @@ describe('customer list', () => {
       await scrollCollecting(page, seen, () => seen.size >= total);
       await page.waitForTimeout(1000);
       assert.equal(seen.size, total);
-      assert.deepEqual([...seen].sort((a, b) => a - b), items.map((c) => c.id).sort((a, b) => a - b));
+      assert.deepEqual(
+        [...seen].sort((a, b) => a - b),
+        items.map((c) => c.id).sort((a, b) => a - b),
+      );
       // Each later page was asked once: the cleared search did not start the paging again.
       const later = asked.filter((n) => n > 1);
-      assert.deepEqual(later, [...new Set(later)].sort((a, b) => a - b));
+      assert.deepEqual(
+        later,
+        [...new Set(later)].sort((a, b) => a - b),
+      );
       assert.equal(Math.max(...later), Math.ceil(total / 15));
     });
   });
@@ -219,10 +229,10 @@ describe('customer list', () => {
       const shown = await cardIds(page);
       const customer = items.find((c) => shown.includes(c.id) && c.phone)!;
       const opened = () =>
-        page.evaluate(
-          () =>
-            (globalThis as unknown as { __velmoraTest: { openedUrls: () => string[] } })
-              .__velmoraTest.openedUrls(),
+        page.evaluate(() =>
+          (
+            globalThis as unknown as { __velmoraTest: { openedUrls: () => string[] } }
+          ).__velmoraTest.openedUrls(),
         );
 
       const dialog = page.getByRole('alertdialog');
@@ -236,8 +246,9 @@ describe('customer list', () => {
       await dialog.getByRole('button', { name: T.ok }).click();
       await page.waitForFunction(
         () =>
-          (globalThis as unknown as { __velmoraTest?: { openedUrls: () => string[] } })
-            .__velmoraTest?.openedUrls().length === 1,
+          (
+            globalThis as unknown as { __velmoraTest?: { openedUrls: () => string[] } }
+          ).__velmoraTest?.openedUrls().length === 1,
       );
       assert.deepEqual(await opened(), [`tel:${customer.phone!.replace(/\D/g, '')}`]);
     });
@@ -260,7 +271,10 @@ describe('customer list', () => {
       await page.getByTestId(`chat-now-${first.id}`).click();
       await page.getByText(T.conversation_load_error).waitFor();
       await page.waitForFunction(
-        (id) => document.querySelector(`[data-testid="chat-now-${id}"]`)?.getAttribute('aria-disabled') !== 'true',
+        (id) =>
+          document
+            .querySelector(`[data-testid="chat-now-${id}"]`)
+            ?.getAttribute('aria-disabled') !== 'true',
         first.id,
       );
       assert.equal((await app.currentRoute())?.name, 'Customer');
@@ -271,17 +285,155 @@ describe('customer list', () => {
       const held = new Promise<void>((resolve) => (release = resolve));
       await page.route(conversationPath(second), async (route) => {
         await held;
-        await route.continue();
+        await route.continue().catch(() => undefined);
       });
       await page.getByTestId(`chat-now-${second.id}`).click();
       await page.waitForFunction(() => {
         const buttons = [...document.querySelectorAll('[data-testid^="chat-now-"]')];
-        return buttons.length > 1 && buttons.every((b) => b.getAttribute('aria-disabled') === 'true');
+        return (
+          buttons.length > 1 && buttons.every((b) => b.getAttribute('aria-disabled') === 'true')
+        );
       });
       release();
       await app.waitForRoute('Chat');
       const route = await app.currentRoute();
       assert.equal(String(route?.params?.conversationsId), String(second.live_chat_id));
+    });
+  });
+});
+
+/** The main bot's first page of Messenger conversations, as the list shows them. */
+async function inboxConversations(service: Service): Promise<Conversation[]> {
+  const body = await api<{ data: { items: (Conversation & { type: string })[] } }>(
+    service,
+    `live-chat-conversations/${BOT}?type=all&limit=15&user=`,
+  );
+  return body.data.items.filter((c) => c.type === 'inbox' && c.customer);
+}
+
+async function pageTags(service: Service, conversation: Conversation): Promise<Tagged[]> {
+  return (await api<{ data: Tagged[] }>(service, `fbPage/${conversation.fb_page_id}/fbTags`)).data;
+}
+
+async function openConversationList(app: AppFixture) {
+  await app.page.getByTestId(`bot-row-${BOT}`).filter({ visible: true }).click();
+  await app.waitForRoute('Conversations');
+  await app.page.locator('[data-testid^="conversation-"]').first().waitFor();
+}
+
+/** From the conversation list: the conversation's chat, then its profile from the header. */
+async function openProfileFromList(app: AppFixture, conversation: Conversation) {
+  await app.page.getByTestId(`conversation-${conversation.id}`).click();
+  await app.waitForRoute('Chat');
+  await openProfileFromChat(app);
+}
+
+async function openProfileFromChat(app: AppFixture) {
+  await app.page.getByRole('button', { name: T.open_profile, exact: true }).click();
+  await app.waitForRoute('Profile');
+  await app.page.locator('[data-testid^="tag-"]').first().waitFor();
+}
+
+const tagRow = (page: Page, id: number) => page.getByTestId(`tag-${id}`);
+
+const waitForChecked = (page: Page, testId: string, checked: boolean) =>
+  page.waitForFunction(
+    ([id, expected]) =>
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') ===
+      String(expected),
+    [testId, checked] as const,
+  );
+
+const isMembershipChange = (request: Request, kind: 'tags' | 'sequences') =>
+  request.method() === 'PUT' && new URL(request.url()).pathname.endsWith(`/${kind}`);
+
+describe('chat profile', () => {
+  it('toggles tags and sequences once the service confirms, also for quick taps', async () => {
+    await withApp(async (app) => {
+      const { page, service } = app;
+      const [conversation] = await inboxConversations(service);
+      const tags = await pageTags(service, conversation);
+      const held = conversation.customer.facebook_tags.map((t) => t.id);
+      const [first, second] = tags.filter((t) => !held.includes(t.id));
+      await app.open('/');
+      await app.signIn(LINH);
+      await openConversationList(app);
+      await openProfileFromList(app, conversation);
+      for (const title of [T.tags, T.sequence, T.attributes]) {
+        await page.getByRole('tab', { name: title }).waitFor();
+      }
+
+      // The mark waits for the service.
+      let release!: () => void;
+      const answered = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/fb-guests/*/tags', async (route) => {
+        await answered;
+        await route.continue().catch(() => undefined);
+      });
+      await tagRow(page, first.id).click();
+      await page.waitForTimeout(300);
+      assert.equal(await tagRow(page, first.id).getAttribute('aria-checked'), 'false');
+      release();
+      await waitForChecked(page, `tag-${first.id}`, true);
+      await page.unroute('**/api/fb-guests/*/tags');
+
+      // The conversation's row shows it.
+      await page.getByRole('button', { name: T.go_back }).click();
+      await app.waitForRoute('Chat');
+      await page.getByRole('button', { name: T.go_back }).click();
+      await app.waitForRoute('Conversations');
+      await page.getByTestId(`conversation-${conversation.id}`).getByText(first.name).waitFor();
+
+      // A second tap removes it; then two quick taps on two tags leave both.
+      await openProfileFromList(app, conversation);
+      await tagRow(page, first.id).click();
+      await waitForChecked(page, `tag-${first.id}`, false);
+      const changes: Promise<unknown>[] = [];
+      page.on('request', (r) => {
+        if (isMembershipChange(r, 'tags')) changes.push(r.response());
+      });
+      // Each answer takes a while, so the second tap lands while the first is on its way.
+      await page.route('**/api/fb-guests/*/tags', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await route.continue().catch(() => undefined);
+      });
+      await tagRow(page, first.id).click();
+      await tagRow(page, second.id).click();
+      assert.equal(await tagRow(page, first.id).getAttribute('aria-checked'), 'false');
+      await waitForChecked(page, `tag-${second.id}`, true);
+      await Promise.all(changes);
+      assert.equal(changes.length, 2);
+      await page.unroute('**/api/fb-guests/*/tags');
+      await page.screenshot({ path: '/tmp/tmp-audience/profile.png' });
+      await page.waitForTimeout(500); // the service's announcements of both changes
+      await waitForChecked(page, `tag-${first.id}`, true);
+      await waitForChecked(page, `tag-${second.id}`, true);
+
+      // A refused change leaves the mark and says so.
+      await page.route('**/api/fb-guests/*/tags', (route) =>
+        route.fulfill({ status: 500, json: { status_code: 500, message: 'Server error' } }),
+      );
+      await tagRow(page, first.id).click();
+      await page.getByText(T.profile_change_error).waitFor();
+      assert.equal(await tagRow(page, first.id).getAttribute('aria-checked'), 'true');
+      await page.unroute('**/api/fb-guests/*/tags');
+
+      // A sequence, once.
+      const sequences = (await api<{ data: Tagged[] }>(service, `bots/${BOT}/list-sequences`)).data;
+      const sequence = sequences.find(
+        (s) => !conversation.customer.sequences.some((own) => own.id === s.id),
+      )!;
+      await page.getByRole('tab', { name: T.sequence }).click();
+      await page.getByTestId(`sequence-${sequence.id}`).click();
+      await waitForChecked(page, `sequence-${sequence.id}`, true);
+
+      // After a reload the list shows both tags from the service.
+      await page.reload();
+      await app.waitForRoute('BotList');
+      await openConversationList(app);
+      const row = page.getByTestId(`conversation-${conversation.id}`);
+      await row.getByText(first.name).waitFor();
+      await row.getByText(second.name).waitFor();
     });
   });
 });

@@ -26,6 +26,7 @@ function MembershipRowView({ item, testID, leading, isChecked, onPress }: Props)
       accessibilityRole="checkbox"
       accessibilityLabel={name}
       accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       onPress={() => onPress(item)}
       style={styles.row}
       testID={testID}

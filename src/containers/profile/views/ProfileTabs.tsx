@@ -68,8 +68,11 @@ export function ProfileTabs({ conversationsId, conversation }: Props) {
   );
 }
 
+/** The tab bar's own padding on both sides of a label. */
+const TAB_PADDING = 24;
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  label: { fontSize: 14 },
+  label: { fontSize: 14, textAlign: 'center' },
   selected: { color: SELECTED_BLUE, fontWeight: 'bold' },
 });
