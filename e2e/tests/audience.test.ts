@@ -27,13 +27,13 @@ type AudiencePage = {
 };
 
 type Tagged = { id: number; name: string };
+type Attribute = { id: number; name: string; value: string | null };
 type Conversation = {
   id: number;
   fb_guest_user_id: number;
   fb_page_id: string;
   customer: { full_name: string; facebook_tags: Tagged[]; sequences: Tagged[] };
 };
-type Attribute = { id: number; name: string; value: string | null };
 
 async function tokenOf(service: Service): Promise<string> {
   const minted = await service.call('POST', '/dev/facebook/token', { user: 0 });
@@ -122,7 +122,6 @@ describe('customer list', () => {
       await openCustomers(app);
 
       const shown = await cardIds(page);
-      await page.screenshot({ path: '/tmp/tmp-audience/customers.png' });
       assert.ok(shown.length >= 3);
       assert.deepEqual(
         shown,
@@ -404,7 +403,6 @@ describe('chat profile', () => {
       await Promise.all(changes);
       assert.equal(changes.length, 2);
       await page.unroute('**/api/fb-guests/*/tags');
-      await page.screenshot({ path: '/tmp/tmp-audience/profile.png' });
       await page.waitForTimeout(500); // the service's announcements of both changes
       await waitForChecked(page, `tag-${first.id}`, true);
       await waitForChecked(page, `tag-${second.id}`, true);
@@ -434,6 +432,77 @@ describe('chat profile', () => {
       const row = page.getByTestId(`conversation-${conversation.id}`);
       await row.getByText(first.name).waitFor();
       await row.getByText(second.name).waitFor();
+    });
+  });
+
+  it('lists the attributes: values, a long note cut, "Not set", an empty value in blue', async () => {
+    await withApp(async (app) => {
+      const { page, service } = app;
+      let chosen: { conversation: Conversation; attributes: Attribute[] } | undefined;
+      for (const conversation of await inboxConversations(service)) {
+        const attributes = (
+          await api<{ data: Attribute[] }>(
+            service,
+            `bots/${BOT}/fbGuestUser/${conversation.fb_guest_user_id}/custom-fields`,
+          )
+        ).data;
+        const notes = attributes.find((a) => a.name === 'Notes');
+        const company = attributes.find((a) => a.name === 'Company');
+        if (
+          (notes?.value?.length ?? 0) > 30 &&
+          company?.value === '' &&
+          attributes.some((a) => a.value === null)
+        ) {
+          chosen = { conversation, attributes };
+          break;
+        }
+      }
+      assert.ok(chosen, 'a customer with a long note, an empty company and an unset attribute');
+      const { conversation, attributes } = chosen;
+      await app.open('/');
+      await app.signIn(LINH);
+      await openConversationList(app);
+      await openProfileFromList(app, conversation);
+      await page.getByRole('tab', { name: T.attributes }).click();
+      const row = (a: Attribute) => page.getByTestId(`attribute-${a.id}`);
+      await row(attributes[0]).waitFor();
+
+      const textOf = async (a: Attribute) =>
+        (await page.getByTestId(`attribute-${a.id}-label`).innerText()).trim();
+      const notes = attributes.find((a) => a.name === 'Notes')!;
+      assert.equal(await textOf(notes), `Notes: ${notes.value!.slice(0, 27)}...`);
+      const short = attributes.find((a) => a.value && a.value.length <= 30)!;
+      assert.equal(await textOf(short), `${short.name}: ${short.value}`);
+      const unset = attributes.find((a) => a.value === null)!;
+      assert.equal(await textOf(unset), `${unset.name}: ${T.not_set}`);
+      const company = attributes.find((a) => a.name === 'Company')!;
+      assert.equal(await textOf(company), 'Company:');
+      const nameColour = (a: Attribute) =>
+        row(a)
+          .getByText(`${a.name}:`)
+          .evaluate((e) => getComputedStyle(e).color);
+      assert.equal(await nameColour(company), 'rgb(69, 153, 255)');
+      assert.equal(await nameColour(unset), 'rgb(235, 90, 70)');
+    });
+  });
+
+  it('from a notification chat after a cold start, shows its tag change', async () => {
+    await withApp(async (app) => {
+      const { page, service } = app;
+      const [conversation] = await inboxConversations(service);
+      const tags = await pageTags(service, conversation);
+      const tag = tags.find(
+        (t) => !conversation.customer.facebook_tags.some((own) => own.id === t.id),
+      )!;
+      await app.open('/');
+      await app.signIn(LINH);
+      await page.goto(`${app.appUrl}/inbox/${BOT}/${conversation.id}`);
+      await app.waitForRoute('Chat');
+      await openProfileFromChat(app);
+      await tagRow(page, tag.id).click();
+      await waitForChecked(page, `tag-${tag.id}`, true);
+      await tagRow(page, tag.id).click();
+      await waitForChecked(page, `tag-${tag.id}`, false);
     });
   });
 });

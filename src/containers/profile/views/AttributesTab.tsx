@@ -33,7 +33,11 @@ function AttributeRow({ attribute }: { attribute: ProfileAttribute }) {
       <View style={styles.glyph}>
         {glyph ? <MaterialCommunityIcons name={glyph} size={22} color="grey" /> : null}
       </View>
-      <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
+      <Text
+        style={[styles.label, { color: colors.text }]}
+        numberOfLines={1}
+        testID={`attribute-${attribute.id}-label`}
+      >
         <Text style={{ color: value === null ? NOT_SET_RED : SELECTED_BLUE }}>{`${name}: `}</Text>
         {value === null ? <Text style={styles.notSet}>{t('not_set')}</Text> : value}
       </Text>

@@ -50,7 +50,13 @@ export function ProfileTabs({ conversationsId, conversation }: Props) {
           <Text
             numberOfLines={1}
             adjustsFontSizeToFit
-            style={[styles.label, focused ? styles.selected : { color: colors.text }]}
+            // The tab bar sizes each tab by its plain label and lays the selected, bold one over
+            // it: both take the tab's width, so the wider bold form still fits.
+            style={[
+              styles.label,
+              { minWidth: Math.max(0, width / routes.length - TAB_PADDING) },
+              focused ? styles.selected : { color: colors.text },
+            ]}
           >
             {route.title}
           </Text>
