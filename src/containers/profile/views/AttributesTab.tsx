@@ -20,6 +20,9 @@ const NOT_SET_RED = '#eb5a46';
 
 const keyOf = (attribute: ProfileAttribute) => String(attribute.id);
 
+// Without its conversation the tab lists nothing: another customer's may still be held.
+const NONE: ProfileAttribute[] = [];
+
 const isId = (value: unknown) =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 
@@ -62,7 +65,7 @@ export function AttributesTab({ conversation }: { conversation: ConversationReco
   const { isLoading, isRefreshing, refresh } = useTabList(request);
   return (
     <TabBody
-      items={attributes}
+      items={request ? attributes : NONE}
       isLoading={isLoading}
       isRefreshing={isRefreshing}
       onRefresh={refresh}

@@ -27,6 +27,9 @@ type Props = {
 
 const keyOf = (item: Membership) => String(item.id);
 
+// Without its conversation the tab lists nothing: another page's list may still be held.
+const NONE: Membership[] = [];
+
 const idText = (value: unknown) =>
   (typeof value === 'string' && value !== '') || typeof value === 'number' ? value : null;
 
@@ -68,7 +71,7 @@ export function MembershipTab({ kind, conversationsId, conversation }: Props) {
 
   return (
     <TabBody
-      items={items as Membership[]}
+      items={ownerId === null ? NONE : (items as Membership[])}
       isLoading={isLoading}
       isRefreshing={isRefreshing}
       onRefresh={refresh}
