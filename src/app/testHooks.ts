@@ -1,5 +1,7 @@
 // Browser tests read the shell's state through this handle. It exists only in builds made with
 // EXPO_PUBLIC_E2E_HOOKS=1; other builds drop the code.
+import { listenToOpenedUrls } from '@/platform/openUrl';
+
 export type TestHooks = {
   currentRoute: () => { name: string; params?: object } | undefined;
   isThemeDark: () => boolean;
@@ -9,5 +11,11 @@ export type TestHooks = {
 
 export function installTestHooks(hooks: TestHooks): void {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
-  (globalThis as { __velmoraTest?: TestHooks }).__velmoraTest = hooks;
+  // Every address handed to the system opener (a dialler's "tel:" address, a web page), in order.
+  const openedUrls: string[] = [];
+  listenToOpenedUrls((url) => openedUrls.push(url));
+  (globalThis as { __velmoraTest?: TestHooks & { openedUrls: () => string[] } }).__velmoraTest = {
+    ...hooks,
+    openedUrls: () => [...openedUrls],
+  };
 }

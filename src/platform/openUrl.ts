@@ -13,9 +13,19 @@ export function isSafeExternalUrl(url: unknown): url is string {
   return WEB_ADDRESS.test(url) || PHONE_ADDRESS.test(url);
 }
 
+type OpenedUrlListener = (url: string) => void;
+
+let openedUrlListener: OpenedUrlListener | null = null;
+
+/** Hears every address the opener hands to the system (browser tests read them); null stops. */
+export function listenToOpenedUrls(listener: OpenedUrlListener | null): void {
+  openedUrlListener = listener;
+}
+
 /** Opens a web or phone address; anything else is refused and resolves false. */
 export async function openExternalUrl(url: unknown): Promise<boolean> {
   if (!isSafeExternalUrl(url)) return false;
+  openedUrlListener?.(url);
   try {
     await Linking.openURL(url);
     return true;

@@ -153,6 +153,7 @@ export const en = {
   // Composer tools
   // Post comments
   // Audience
+  profile_change_error: 'The change could not be saved. Please try again.',
   // Shell, sessions and accessibility
   // Native builds
 };

@@ -154,6 +154,7 @@ export const vi: Translations = {
   // Composer tools
   // Post comments
   // Audience
+  profile_change_error: 'Không thể lưu thay đổi. Vui lòng thử lại.',
   // Shell, sessions and accessibility
   // Native builds
 };

@@ -1,6 +1,5 @@
-import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+import { CustomerContainer } from './CustomerContainer';
 
-// Placeholder until the screen is built.
 export function CustomerScreen() {
-  return <ScreenPlaceholder name="CustomerScreen" />;
+  return <CustomerContainer />;
 }

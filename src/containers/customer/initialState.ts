@@ -1,0 +1,9 @@
+import type { CustomerState } from './types';
+
+export const initialCustomerState: CustomerState = {
+  entities: {},
+  byFilter: {},
+  pagination: {},
+  paginationByFilter: {},
+  heldPages: {},
+};

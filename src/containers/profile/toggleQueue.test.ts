@@ -1,0 +1,168 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+
+import { liveChatReducer } from '@/containers/liveChat/reducer';
+import { getConversationsByIdSelector } from '@/containers/liveChat/selectors';
+import type { ConversationRecord } from '@/containers/liveChat/types';
+import { conversationNotification, handleEventListConversationsUpdate } from '@/core/actions';
+import { appReducer } from '@/core/app/reducer';
+import { conversationNotificationSelector } from '@/core/app/selectors';
+import type { FailureValue } from '@/core/types';
+import { setAccessToken } from '@/services/credentialStore';
+import { botRequest, chatRequest, tagRequest } from '@/services/http';
+import { httpClient } from '@/services/http/client';
+import {
+  startLocalServiceProcess,
+  type LocalServiceProcess,
+} from '@/services/testing/localServiceProcess';
+
+import { profileReducer } from './reducer';
+import { profileSaga } from './saga';
+import { toggleMembership } from './toggleQueue';
+import type { Membership } from './types';
+
+const BOT = 1;
+const COFFEE_PAGE = '200000000000001';
+const CONVERSATION = 1;
+
+let service: LocalServiceProcess;
+let dir: string;
+let tags: Membership[];
+let sequences: Membership[];
+
+// Plain node HTTP: under jest the global fetch is the app's own.
+function post(url: string, body: unknown): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${service.url}${url}`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+      (response) => {
+        let answer = '';
+        response.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+        response.on('end', () => resolve(JSON.parse(answer)));
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
+}
+
+async function fetchConversation(): Promise<ConversationRecord> {
+  const body = await chatRequest.conversation.request<{ data: ConversationRecord }>({
+    pageId: BOT,
+    conversationId: CONVERSATION,
+  });
+  return body.data;
+}
+
+beforeAll(async () => {
+  jest.setTimeout(60_000);
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-profile-'));
+  service = await startLocalServiceProcess(path.join(dir, 'db.sqlite'));
+  httpClient.defaults.baseURL = `${service.url}/api/`;
+  const { access_token: facebookToken } = await post('/dev/facebook/token', { user: 0 });
+  const signedIn = await post('/api/app/auth/facebook', { token: facebookToken });
+  await setAccessToken(signedIn.data.access_token);
+  tags = (await tagRequest.list.request<{ data: Membership[] }>({ id: COFFEE_PAGE })).data;
+  sequences = (await botRequest.listSequences.request<{ data: Membership[] }>({ id: BOT })).data;
+});
+
+afterAll(async () => {
+  await service.stop();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A store with the profile routine; the conversation list store only when `listed`. */
+async function startStore({ listed }: { listed: boolean }) {
+  const sagas = createSagaMiddleware();
+  const reducer = combineReducers(
+    listed
+      ? { app: appReducer, liveChat: liveChatReducer, profile: profileReducer }
+      : { app: appReducer, profile: profileReducer },
+  ) as unknown as Reducer<Record<string, unknown>>;
+  const store = configureStore({
+    reducer,
+    middleware: (get) => get({ serializableCheck: false, immutableCheck: false }).concat(sagas),
+  });
+  sagas.run(profileSaga);
+  const record = await fetchConversation();
+  store.dispatch(
+    listed
+      ? handleEventListConversationsUpdate({ entities: record, result: CONVERSATION })
+      : conversationNotification(record),
+  );
+  return store;
+}
+
+const idsOf = (list: unknown) => ((list as Membership[] | undefined) ?? []).map((m) => m.id);
+const listedCustomer = (store: Awaited<ReturnType<typeof startStore>>) =>
+  getConversationsByIdSelector(store.getState())(CONVERSATION)?.customer;
+
+describe('toggle queue against the local service', () => {
+  it('two quick taps on two tags add both; two on one tag leave it as it was', async () => {
+    const store = await startStore({ listed: true });
+    const held = idsOf(listedCustomer(store)?.facebook_tags);
+    const [first, second] = tags.filter((tag) => !held.includes(tag.id));
+    const customerId = listedCustomer(store)?.id;
+
+    await Promise.all([
+      toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: first }),
+      toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: second }),
+    ]);
+    const added = listedCustomer(store)?.facebook_tags as Membership[];
+    expect(idsOf(added)).toEqual([...held, first.id, second.id]);
+    expect(added.slice(-2).map((tag) => tag.user_id)).toEqual([customerId, customerId]);
+    expect(idsOf((await fetchConversation()).customer?.facebook_tags).sort()).toEqual(
+      [...held, first.id, second.id].sort(),
+    );
+
+    await Promise.all([
+      toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: first }),
+      toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: first }),
+    ]);
+    expect(idsOf(listedCustomer(store)?.facebook_tags).sort()).toEqual(
+      [...held, first.id, second.id].sort(),
+    );
+    expect(idsOf((await fetchConversation()).customer?.facebook_tags).sort()).toEqual(
+      [...held, first.id, second.id].sort(),
+    );
+  });
+
+  it('a refused change keeps the record and tells the screen; the next one still runs', async () => {
+    const store = await startStore({ listed: true });
+    const before = listedCustomer(store)?.sequences;
+    const refusals: FailureValue[] = [];
+    const [sequence] = sequences.filter((s) => !idsOf(before).includes(s.id));
+    await Promise.all([
+      toggleMembership(store, {
+        kind: 'sequence',
+        conversationsId: CONVERSATION,
+        item: { id: 999_999, name: 'Gone' },
+        onRefused: (failure) => refusals.push(failure),
+      }),
+      toggleMembership(store, { kind: 'sequence', conversationsId: CONVERSATION, item: sequence }),
+    ]);
+    expect(refusals).toEqual([expect.objectContaining({ status_code: 404 })]);
+    expect(idsOf(listedCustomer(store)?.sequences)).toEqual([...idsOf(before), sequence.id]);
+  });
+
+  it('updates the notification record when the conversation list store is not registered', async () => {
+    const store = await startStore({ listed: false });
+    const notified = () =>
+      conversationNotificationSelector(store.getState())?.customer as
+        ConversationRecord['customer'] | undefined;
+    const held = idsOf(notified()?.facebook_tags);
+    const tag = tags.find((t) => !held.includes(t.id))!;
+    await toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: tag });
+    expect(idsOf(notified()?.facebook_tags)).toEqual([...held, tag.id]);
+    // The second tap removes it again: it reads the record the first one left.
+    await toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: tag });
+    expect(idsOf(notified()?.facebook_tags)).toEqual(held);
+  });
+});

@@ -1,0 +1,56 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/theme';
+
+import type { Membership } from '../types';
+import { ROW_HEIGHT } from './TabBody';
+
+type Props = {
+  item: Membership;
+  testID: string;
+  leading: ReactNode;
+  isChecked: boolean;
+  onPress: (item: Membership) => void;
+};
+
+export const SELECTED_BLUE = '#4599ff';
+
+/** A tag or sequence: checked while the customer has it; a tap asks for the change. */
+function MembershipRowView({ item, testID, leading, isChecked, onPress }: Props) {
+  const { colors } = useAppTheme();
+  const name = typeof item.name === 'string' ? item.name : '';
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
+      onPress={() => onPress(item)}
+      style={styles.row}
+      testID={testID}
+    >
+      <View style={styles.leading}>{leading}</View>
+      <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+        {name}
+      </Text>
+      {isChecked ? (
+        <MaterialCommunityIcons
+          name="check"
+          size={22}
+          color={SELECTED_BLUE}
+          testID={`${testID}-checked`}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const MembershipRow = memo(MembershipRowView);
+
+const styles = StyleSheet.create({
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  leading: { width: 25, alignItems: 'center', marginRight: 12 },
+  name: { flex: 1, fontSize: 15 },
+});

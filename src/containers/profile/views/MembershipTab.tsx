@@ -1,0 +1,106 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { ConversationRecord } from '@/containers/liveChat/types';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { isRecord } from '@/core/records';
+import type { RecordId, RequestCallbacks } from '@/core/types';
+import { showToast } from '@/platform/toast';
+
+import { requestListSequence, requestListTag } from '../actions';
+import { hasMember } from '../membership';
+import { sequenceListSelector, tagListSelector } from '../selectors';
+import { toggleMembership, type MembershipKind, type QueueStore } from '../toggleQueue';
+import type { Membership } from '../types';
+import { MembershipRow } from './MembershipRow';
+import { TabBody } from './TabBody';
+import { useTabList } from './useTabList';
+
+type Props = {
+  kind: MembershipKind;
+  conversationsId: RecordId;
+  conversation: ConversationRecord | null;
+};
+
+const keyOf = (item: Membership) => String(item.id);
+
+// Without its conversation the tab lists nothing: another page's list may still be held.
+const NONE: Membership[] = [];
+
+const idText = (value: unknown) =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number' ? value : null;
+
+/** The page's tags, or the bot's sequences, with the customer's own checked. */
+export function MembershipTab({ kind, conversationsId, conversation }: Props) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useStore() as unknown as QueueStore;
+  const items = useAppSelector(kind === 'tag' ? tagListSelector : sequenceListSelector);
+  // Tags belong to the Facebook page, sequences to the bot.
+  const ownerId = idText(kind === 'tag' ? conversation?.fb_page_id : conversation?.page?.bot_id);
+  const request = useMemo(
+    () =>
+      ownerId === null
+        ? null
+        : (callbacks: RequestCallbacks) =>
+            dispatch(
+              kind === 'tag'
+                ? requestListTag({ pageId: ownerId }, callbacks)
+                : requestListSequence({ pageId: ownerId }, callbacks),
+            ),
+    [dispatch, kind, ownerId],
+  );
+  const { isLoading, isRefreshing, refresh } = useTabList(request);
+  const customer = isRecord(conversation?.customer) ? conversation.customer : {};
+  const held = kind === 'tag' ? customer.facebook_tags : customer.sequences;
+
+  const toggle = useCallback(
+    (item: Membership) => {
+      void toggleMembership(store, {
+        kind,
+        conversationsId,
+        item,
+        onRefused: () => showToast({ type: 'error', text2: t('profile_change_error') }),
+      });
+    },
+    [conversationsId, kind, store, t],
+  );
+
+  return (
+    <TabBody
+      items={ownerId === null ? NONE : (items as Membership[])}
+      isLoading={isLoading}
+      isRefreshing={isRefreshing}
+      onRefresh={refresh}
+      keyOf={keyOf}
+      testID={`${kind}-list`}
+      renderItem={({ item }) => (
+        <MembershipRow
+          item={item}
+          testID={`${kind}-${item.id}`}
+          isChecked={hasMember(held, item.id)}
+          onPress={toggle}
+          leading={
+            kind === 'tag' ? (
+              <View
+                style={[
+                  styles.square,
+                  { backgroundColor: typeof item.color === 'string' ? item.color : 'grey' },
+                ]}
+              />
+            ) : (
+              <MaterialCommunityIcons name="account-heart" size={22} color="grey" />
+            )
+          }
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { width: 25, height: 25, borderRadius: 3 },
+});

@@ -1,0 +1,77 @@
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { useAppTheme } from '@/theme';
+
+type Props<T> = {
+  items: T[];
+  isLoading: boolean;
+  isRefreshing: boolean;
+  onRefresh: () => void;
+  renderItem: ListRenderItem<T>;
+  keyOf: (item: T) => string;
+  testID: string;
+};
+
+/** A tab's body: the spinner while it loads, "Not found data" when empty, else its rows. */
+export function TabBody<T>({
+  items,
+  isLoading,
+  isRefreshing,
+  onRefresh,
+  renderItem,
+  keyOf,
+  testID,
+}: Props<T>): ReactElement {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  if (isLoading)
+    return (
+      <View style={styles.center} testID={`${testID}-loading`}>
+        <ActivityIndicator color="grey" />
+        <Text style={styles.grey}>{t('loading')}</Text>
+      </View>
+    );
+  if (items.length === 0)
+    return (
+      <View style={styles.center} testID={`${testID}-empty`}>
+        <Text style={{ color: colors.text }}>{t('not_found_data')}</Text>
+      </View>
+    );
+  return (
+    <FlatList
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      ItemSeparatorComponent={() => (
+        <View style={[styles.rule, { backgroundColor: colors.border }]} />
+      )}
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={onRefresh}
+          tintColor={colors.indicator}
+          colors={[colors.indicator]}
+        />
+      }
+      testID={testID}
+    />
+  );
+}
+
+export const ROW_HEIGHT = 50;
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  grey: { color: 'grey', marginTop: 6 },
+  rule: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
+});
