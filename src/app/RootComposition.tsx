@@ -9,6 +9,7 @@ import { RootNavigator } from '@/navigator/RootNavigator';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 
+import { rootSagas } from './rootSagas';
 import { ThemePushHost } from './ThemePushHost';
 
 // Translations are ready before anything is drawn.
@@ -16,7 +17,7 @@ initI18n();
 
 export function RootComposition() {
   // Created on the first drawing, once for the whole run.
-  const [{ store, persistor }] = useState(createAppStore);
+  const [{ store, persistor }] = useState(() => createAppStore({ rootSagas }));
   return (
     <Provider store={store}>
       {/* Draws nothing until the saved app fields are back, so no screen starts signed out. */}
