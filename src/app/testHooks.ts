@@ -2,6 +2,8 @@
 // EXPO_PUBLIC_E2E_HOOKS=1; other builds drop the code.
 export type TestHooks = {
   currentRoute: () => { name: string; params?: object } | undefined;
+  /** The names of the main stack's routes, bottom first. */
+  mainRoutes: () => string[];
   isThemeDark: () => boolean;
   /** Switches dark mode the way the profile sheet does: drawn at once and saved. */
   setDarkMode: (dark: boolean) => void;
