@@ -8,6 +8,7 @@ import { createAppStore, PersistGate } from '@/core/store';
 import { RootNavigator } from '@/navigator/RootNavigator';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
+import { ReadableColumn } from '@/views/ReadableColumn';
 
 import { rootSagas } from './rootSagas';
 import { ThemePushHost } from './ThemePushHost';
@@ -24,9 +25,12 @@ export function RootComposition() {
       <PersistGate persistor={persistor} loading={null}>
         <ThemePushHost>
           <SafeAreaProvider>
-            <RootNavigator />
+            {/* On a desktop browser the app is a centred column; on phones it fills the screen. */}
+            <ReadableColumn>
+              <RootNavigator />
+              <ToastHost />
+            </ReadableColumn>
             <AlertHost />
-            <ToastHost />
           </SafeAreaProvider>
         </ThemePushHost>
       </PersistGate>
