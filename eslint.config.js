@@ -49,7 +49,19 @@ module.exports = defineConfig([
     // real parts of several layers together.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      // React Navigation pushes a second copy of a route already in the stack unless told to go
+      // back to it.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='navigate'][arguments.length<3]",
+          message:
+            'Go back to a route already in the stack: navigate(name, params, { pop: true }) or popTo(name).',
+        },
+      ],
+    },
   },
   {
     files: ['local-service/**', 'e2e/**', 'bench/**', 'scripts/**', '.ci/**', '*.config.js'],
