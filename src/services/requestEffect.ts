@@ -111,7 +111,8 @@ const isPresent = <T>(body: T | undefined): body is T =>
 async function sentWithReplacedToken(failure: unknown): Promise<boolean> {
   const sent = tokenSentWith(failure);
   if (!sent) return false;
-  const current = await getAccessToken();
+  // An unreadable store says nothing about a newer token: the refresh decides.
+  const current = await getAccessToken().catch(() => null);
   return current !== null && current !== sent;
 }
 
