@@ -54,6 +54,29 @@ describe('bot list', () => {
     });
   });
 
+  it('"Reload Page" after a search without result loads the unfiltered first page and keeps the search shown', async () => {
+    await withApp(async ({ page, open, signIn }) => {
+      await open('/');
+      await signIn(LINH);
+      await waitForRows(page, 3);
+      await page.getByTestId('bot-list-search').click();
+      await page.getByTestId('bot-search-input').fill('nothing like it');
+      await page.getByTestId('bot-search-input').press('Enter');
+      await page.getByText(T.bot_not_found).waitFor();
+
+      const listing = page.waitForRequest(isBotListing);
+      await page.getByRole('button', { name: T.reload_page }).click();
+      const query = new URL((await listing).url()).searchParams;
+      assert.equal(query.get('name'), '');
+      assert.equal(query.get('page'), '1');
+
+      // The filter shown is the search's: its field, its text and its empty list stay.
+      await page.getByText(T.bot_not_found).waitFor();
+      assert.equal(await page.getByTestId('bot-search-input').inputValue(), 'nothing like it');
+      assert.equal(await page.locator('[data-testid^="bot-row-"]').count(), 0);
+    });
+  });
+
   it('loads the next page at the end of the list and stops when there is none', async () => {
     await withApp(async ({ page, open, signIn }) => {
       // One bot per page, so the three seeded bots take three pages of the service.

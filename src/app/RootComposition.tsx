@@ -8,7 +8,9 @@ import { createAppStore, PersistGate } from '@/core/store';
 import { RootNavigator } from '@/navigator/RootNavigator';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
+import { ReadableColumn } from '@/views/ReadableColumn';
 
+import { rootSagas } from './rootSagas';
 import { ThemePushHost } from './ThemePushHost';
 
 // Translations are ready before anything is drawn.
@@ -16,16 +18,19 @@ initI18n();
 
 export function RootComposition() {
   // Created on the first drawing, once for the whole run.
-  const [{ store, persistor }] = useState(createAppStore);
+  const [{ store, persistor }] = useState(() => createAppStore({ rootSagas }));
   return (
     <Provider store={store}>
       {/* Draws nothing until the saved app fields are back, so no screen starts signed out. */}
       <PersistGate persistor={persistor} loading={null}>
         <ThemePushHost>
           <SafeAreaProvider>
-            <RootNavigator />
+            {/* On a desktop browser the app is a centred column; on phones it fills the screen. */}
+            <ReadableColumn>
+              <RootNavigator />
+              <ToastHost />
+            </ReadableColumn>
             <AlertHost />
-            <ToastHost />
           </SafeAreaProvider>
         </ThemePushHost>
       </PersistGate>

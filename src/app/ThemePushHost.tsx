@@ -57,6 +57,11 @@ export function ThemePushHost({ children }: { children: ReactNode }) {
   useEffect(() => {
     installTestHooks({
       currentRoute: () => navigationRef.current?.getCurrentRoute(),
+      mainRoutes: () =>
+        navigationRef.current
+          ?.getRootState()
+          ?.routes.find((route) => route.name === 'Main')
+          ?.state?.routes.map((route) => route.name) ?? [],
       isThemeDark: () => isThemeDark,
       setDarkMode: (dark) => {
         setIsThemeDark(dark);

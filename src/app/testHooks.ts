@@ -4,6 +4,8 @@ import { listenToOpenedUrls } from '@/platform/openUrl';
 
 export type TestHooks = {
   currentRoute: () => { name: string; params?: object } | undefined;
+  /** The names of the main stack's routes, bottom first. */
+  mainRoutes: () => string[];
   isThemeDark: () => boolean;
   /** Switches dark mode the way the profile sheet does: drawn at once and saved. */
   setDarkMode: (dark: boolean) => void;

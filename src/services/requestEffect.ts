@@ -25,7 +25,10 @@
  * A failure of any of these (a failure value, or an exception of onSuccess) runs onError, then —
  * when its `status_code` is 401 — dispatches requestRefreshToken with the action's type and
  * payload, then calls onFailure(failure). onFinish runs last, always. A replayed action (after a
- * refresh, see `markReplay`) that fails with 401 again does not start another refresh.
+ * refresh, see `markReplay`) that fails with 401 again does not start another refresh. A 401 to a
+ * request sent with an older token than the one now stored (a refresh finished meanwhile) starts
+ * no refresh either: after onFinish the action is dispatched again, as a replay, with the token
+ * held now.
  * A sign-out (or a refused refresh) while the request is in flight drops the run like a newer
  * "latest" run does: the request is aborted, only onFinish runs, and no answer meant for the
  * previous person reaches the store after it was cleared.
@@ -45,6 +48,8 @@ import type { ActionPattern, ForkEffect, StrictEffect } from 'redux-saga/effects
 import { requestRefreshToken } from '@/core/actions';
 import { endsUserSession } from '@/core/app/signOut';
 import type { AnyAction, RequestCallbacks } from '@/core/types';
+import { getAccessToken } from '@/services/credentialStore';
+import { tokenSentWith } from '@/services/http';
 
 export type RequestContext = { signal: AbortSignal };
 
@@ -102,6 +107,15 @@ async function callQuietly(callback: Callback | undefined, ...args: unknown[]) {
 const isPresent = <T>(body: T | undefined): body is T =>
   body !== undefined && body !== null && body !== '';
 
+/** True when the failed request carried a token that a refresh has since replaced. */
+async function sentWithReplacedToken(failure: unknown): Promise<boolean> {
+  const sent = tokenSentWith(failure);
+  if (!sent) return false;
+  // An unreadable store says nothing about a newer token: the refresh decides.
+  const current = await getAccessToken().catch(() => null);
+  return current !== null && current !== sent;
+}
+
 /** Sign-out, or an update that leaves nobody signed in. */
 const isSignOut = (action: AnyAction) => endsUserSession(action, null);
 
@@ -116,6 +130,7 @@ export function* requestEffect<B = unknown, V = B>(
     spec.callbacks ?? (action.payload as { callback?: unknown } | undefined)?.callback;
   const onSuccess = callbackOf(callbacks, 'onSuccess');
   const controller = new AbortController();
+  let replayAfterFinish = false;
   try {
     const request = call(spec.call, { signal: controller.signal });
     const { body, signedOut }: { body?: B; signedOut?: AnyAction } = spec.outlivesSignOut
@@ -141,13 +156,18 @@ export function* requestEffect<B = unknown, V = B>(
       }
     }
     if (spec.refreshOnUnauthorized !== false && isUnauthorized(failure) && !isReplay(action)) {
-      yield put(requestRefreshToken({ fallbackAction: action.type, data: action.payload }));
+      if ((yield call(sentWithReplacedToken, failure)) as boolean) replayAfterFinish = true;
+      else yield put(requestRefreshToken({ fallbackAction: action.type, data: action.payload }));
     }
     yield call(callQuietly, callbackOf(callbacks, 'onFailure'), failure);
     return { ok: false, failure };
   } finally {
-    if ((yield cancelled()) as boolean) controller.abort();
+    const wasCancelled = (yield cancelled()) as boolean;
+    if (wasCancelled) controller.abort();
     yield call(callQuietly, callbackOf(callbacks, 'onFinish'));
+    // After onFinish, so that a routine serving only the latest action does not cancel this run
+    // before the screen has heard of its failure.
+    if (replayAfterFinish && !wasCancelled) yield put(markReplay(action));
   }
 }
 

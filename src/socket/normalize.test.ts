@@ -1,4 +1,5 @@
 import { FACEBOOK_WEB_URL } from '@/core/config';
+import { receivedMessageRecord, toIntegerId } from '@/core/messageRecords';
 
 import {
   commentLink,
@@ -8,8 +9,6 @@ import {
   needsAttachmentFetch,
   normaliseConversation,
   queryParam,
-  receivedMessageRecord,
-  toIntegerId,
   updatedAtText,
 } from './normalize';
 

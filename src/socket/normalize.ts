@@ -1,13 +1,13 @@
 // Pure conversions from realtime payloads to the client's record shapes. Every payload comes from
 // outside: each function checks the fields it reads and returns null when it cannot build its
 // record, so that a handler dispatches nothing rather than something broken.
-import dayjs from 'dayjs';
-
 import { FACEBOOK_WEB_URL } from '@/core/config';
+import { toIntegerId } from '@/core/messageRecords';
 import { makeKeyFilter } from '@/core/pagination';
 import { isRecord, type PlainRecord } from '@/core/records';
 import type { KeyFilter, RecordId } from '@/core/types';
 
+export { localTimeText, receivedMessageRecord, toIntegerId } from '@/core/messageRecords';
 export { isRecord };
 export type { PlainRecord };
 
@@ -15,16 +15,6 @@ export type { PlainRecord };
 export const isId = (value: unknown): value is RecordId =>
   (typeof value === 'string' && value.trim() !== '') ||
   (typeof value === 'number' && Number.isFinite(value));
-
-/** An id read as a decimal integer, or null when it is not one. */
-export function toIntegerId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) {
-    const parsed = Number.parseInt(value, 10);
-    return Number.isSafeInteger(parsed) ? parsed : null;
-  }
-  return null;
-}
 
 /** A filter key as it travels on events: a text, else none. */
 export const keyFilterOf = (value: unknown): KeyFilter | undefined =>
@@ -77,8 +67,6 @@ export function normaliseConversation(conversation: unknown): NormalisedConversa
 export const threadKey = (botId: unknown, conversationId: unknown): KeyFilter =>
   makeKeyFilter({ pageId: botId, id: conversationId });
 
-export const localTimeText = (now: Date = new Date()) => dayjs(now).format('YYYY-MM-DD HH:mm:ss');
-
 /** The first attachment record of a message, if it carries a readable list of them. */
 export function firstAttachment(message: PlainRecord): PlainRecord | null {
   const attachments = message.attachments;
@@ -102,29 +90,6 @@ export function needsAttachmentFetch(message: PlainRecord, botId: unknown): bool
 /** The message's client key, when it has a usable one. */
 export const messageUuid = (message: PlainRecord): string | null =>
   typeof message.uuid === 'string' && message.uuid !== '' ? message.uuid : null;
-
-/** The message without fields that would break a thread: attachments only as `{data: [...]}`. */
-function withReadableAttachments(message: PlainRecord): PlainRecord {
-  const { attachments, ...rest } = message;
-  if (!isRecord(attachments) || !Array.isArray(attachments.data)) return rest;
-  return { ...rest, attachments: { ...attachments, data: attachments.data.filter(isRecord) } };
-}
-
-/**
- * The record appended to a thread for a received message: the message without `uuid`, keyed by
- * `uid` (the same value), stamped with the phone's local time. `attachments`, when given, takes
- * the place of the message's own.
- */
-export function receivedMessageRecord(
-  message: PlainRecord,
-  uuid: string,
-  now: Date,
-  attachments?: unknown,
-): PlainRecord {
-  const { uuid: _uuid, ...rest } =
-    attachments === undefined ? message : { ...message, attachments };
-  return { ...withReadableAttachments(rest), uid: uuid, created_time: localTimeText(now) };
-}
 
 /** The message without its attachments, as sent to the attachment request. */
 export function withoutAttachments(message: PlainRecord): PlainRecord {

@@ -17,6 +17,7 @@ import { makeKeyFilter } from '@/core/pagination';
 import { setAccessToken } from '@/services/credentialStore';
 import { botConversationEffects } from '@/services/effects';
 import { httpClient } from '@/services/http';
+import { liveChatReducer } from '@/containers/liveChat/reducer';
 
 import { SocketActionTypes } from './actions';
 import type { AppStateLike } from './foreground';
@@ -51,7 +52,12 @@ afterEach(() => {
 afterAll(() => t.close());
 
 function startStore(appState?: AppStateLike) {
-  const client = startRealtimeStore({ host: t.url, appState, sagas: [botConversationEffects] });
+  const client = startRealtimeStore({
+    host: t.url,
+    appState,
+    sagas: [botConversationEffects],
+    reducers: { liveChat: liveChatReducer },
+  });
   clients.push(client);
   return client;
 }

@@ -7,6 +7,7 @@ import { getUserPlan, requestLogout, subscribeChatConversation } from '@/core/ac
 import { getAccessToken, setAccessToken } from '@/services/credentialStore';
 import { globalRootSaga } from '@/services/globalSaga';
 import { httpClient } from '@/services/http';
+import { liveChatReducer } from '@/containers/liveChat/reducer';
 
 import { SocketActionTypes } from './actions';
 import { startRealtimeStore } from './testing/realtimeStore';
@@ -32,7 +33,11 @@ afterAll(() => t.close());
 it('after a token refresh the open thread keeps delivering on the new connection', async () => {
   const oldToken = await t.tokenFor(0);
   await setAccessToken(oldToken);
-  const client = startRealtimeStore({ host: t.url, sagas: [globalRootSaga] });
+  const client = startRealtimeStore({
+    host: t.url,
+    sagas: [globalRootSaga],
+    reducers: { liveChat: liveChatReducer },
+  });
   const [row] = t.inboxRows(1);
   await client.connect(oldToken);
   client.dispatch(subscribeChatConversation(row.id, 1));

@@ -1,9 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+
+import { useContentWidth } from './ReadableColumn';
 
 type Props = {
   /** The text the field starts with; later typing is the field's own. */
@@ -29,7 +31,7 @@ export function SearchField({
 }: Props) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const [text, setText] = useState(initialText);
 
   const change = (next: string) => {

@@ -10,7 +10,6 @@ import type { SecureStorageApi } from '@/platform/secureStorage.types';
 import type { AnyAction } from '@/core/types';
 
 import { createRootReducer, persistedAppReducer } from './rootReducer';
-import { rootSagas as defaultRootSagas } from './rootSagas';
 import { createSplitStorage } from './splitStorage';
 import type { KeyValueStorage } from './splitStorage';
 import type { AppStore, RootState } from './types';
@@ -20,11 +19,14 @@ export type CreateAppStoreOptions = {
   storage?: KeyValueStorage;
   /** The secret store for the token (the platform's by default). */
   secureStorage?: SecureStorageApi;
-  /** Long-lived routines started with the store, side by side (socket, then global). */
-  rootSagas?: readonly Saga[];
+  /**
+   * Long-lived routines started with the store, side by side. The composition root hands in the
+   * socket and global routines; tests hand in what they need.
+   */
+  rootSagas: readonly Saga[];
 };
 
-export function createAppStore(options: CreateAppStoreOptions = {}) {
+export function createAppStore(options: CreateAppStoreOptions) {
   const storage = createSplitStorage(
     options.storage ?? AsyncStorage,
     options.secureStorage ?? platformSecureStorage,
@@ -45,10 +47,9 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
       }).concat(sagaMiddleware),
   });
 
-  const rootSagas = options.rootSagas ?? defaultRootSagas;
   // Spawned, so one failing routine does not stop the others.
   sagaMiddleware.run(function* rootSaga() {
-    for (const saga of rootSagas) yield spawn(saga);
+    for (const saga of options.rootSagas) yield spawn(saga);
   });
 
   const store = baseStore as unknown as AppStore;

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/theme';
 import { modalSelector } from '@/core/app/selectors';
 import { useAppSelector } from '@/core/hooks';
+import { useColumnMargin } from '@/views/ReadableColumn';
 
 import { useCloseModal } from './useCloseModal';
 
@@ -17,6 +18,8 @@ export function ModalHost() {
   const { colors } = useAppTheme();
   const { show, body, customProps } = useAppSelector(modalSelector);
   const close = useCloseModal();
+  // On a wide window the sheet keeps to the app's column; the dimming covers the whole page.
+  const columnMargin = useColumnMargin();
   const { hideClose, swipeDirection, ...presenterSettings } = customProps;
 
   return (
@@ -25,7 +28,7 @@ export function ModalHost() {
       <Modal
         {...presenterSettings}
         isVisible={show}
-        style={styles.presenter}
+        style={[styles.presenter, { marginHorizontal: columnMargin }]}
         propagateSwipe
         swipeDirection={swipeDirection ?? undefined}
         onSwipeComplete={close}

@@ -14,7 +14,7 @@ import { createAppStore } from '@/core/store';
 import type { AppStore } from '@/core/store';
 import type { AnyAction, RequestCallbacks } from '@/core/types';
 import { getAccessToken, getUserInfo, saveCredentials } from '@/services/credentialStore';
-import { botRequest, httpClient } from '@/services/http';
+import { botRequest, httpClient, type RequestParams } from '@/services/http';
 import { globalRootSaga } from '@/services/globalSaga';
 import { requestEffect, takeRequest } from '@/services/requestEffect';
 import { closedAddress, startTestService } from '@/services/testing/testService';
@@ -27,8 +27,11 @@ const STORED_TOKEN_KEY = 'velmora.credentials.accessToken';
 
 const USER = { id: 1, full_name: 'Ann' };
 
-/** How the test service answers a refresh. */
-let refreshMode: 'issue' | 'refuse' | 'no-answer';
+type RefreshAnswer = { status: number; type: string; body: string };
+/** How the test service answers a refresh: a new token, a 401, no answer, or a given answer. */
+let refreshMode: 'issue' | 'refuse' | 'no-answer' | RefreshAnswer;
+/** Tokens already refreshed: the service refreshes each token once. */
+const spentTokens = new Set<string>();
 /** The only token GET /bots accepts. */
 let validToken: string;
 let refreshDelayMs: number;
@@ -42,17 +45,25 @@ beforeAll(async () => {
       if (token === 'fb-no-token') return { data: { user: USER } };
       return reply.code(401).send({ status_code: 401, message: 'Invalid Facebook token' });
     });
-    app.post('/api/app/auth/refresh', async (_request, reply) => {
+    app.post('/api/app/auth/refresh', async (request, reply) => {
       await new Promise((resolve) => setTimeout(resolve, refreshDelayMs));
       if (refreshMode === 'no-answer') return reply.raw.destroy();
       if (refreshMode === 'refuse') return reply.code(401).send({ status_code: 401 });
+      if (typeof refreshMode === 'object') {
+        return reply.code(refreshMode.status).type(refreshMode.type).send(refreshMode.body);
+      }
+      const spent = request.headers.authorization ?? '';
+      if (spentTokens.has(spent)) return reply.code(401).send({ status_code: 401 });
+      spentTokens.add(spent);
       return { data: { access_token: 'T2', user: { ...USER, full_name: 'Ann (renewed)' } } };
     });
-    app.get('/api/bots', async (request, reply) =>
-      request.headers.authorization === `Bearer ${validToken}`
+    app.get('/api/bots', async (request, reply) => {
+      const { delay } = request.query as { delay?: string };
+      if (delay) await new Promise((resolve) => setTimeout(resolve, Number(delay)));
+      return request.headers.authorization === `Bearer ${validToken}`
         ? { data: ['bot'] }
-        : reply.code(401).send({ status_code: 401, message: 'Unauthenticated' }),
-    );
+        : reply.code(401).send({ status_code: 401, message: 'Unauthenticated' });
+    });
     app.get('/api/logout', async () => ({ data: true }));
     app.post('/api/device-token', async (_request, reply) =>
       reply.code(401).send({ status_code: 401 }),
@@ -72,7 +83,10 @@ const LIST_BOTS = 'TEST_LIST_BOTS';
 function* testFeatureSaga() {
   yield takeRequest(LIST_BOTS, 'every', function* (action) {
     yield* requestEffect(action, {
-      call: ({ signal }) => botRequest.listBot.request({}, { signal }),
+      call: ({ signal }) =>
+        botRequest.listBot.request((action.payload as { params: RequestParams }).params, {
+          signal,
+        }),
     });
   });
 }
@@ -80,6 +94,7 @@ function* testFeatureSaga() {
 beforeEach(() => {
   secureEntries.clear();
   service.seen.length = 0;
+  spentTokens.clear();
   refreshMode = 'issue';
   refreshDelayMs = 0;
   validToken = 'T2';
@@ -118,8 +133,12 @@ async function signedInWith(token: string) {
   store.dispatch(updateCurrentUser({ userInfo: USER, accessToken: token }));
 }
 
-const listBots = (callbacks: RequestCallbacks) =>
-  store.dispatch({ type: LIST_BOTS, payload: { callback: callbacks } });
+/** A bot list request; with `delayMs` the service answers it only after that long. */
+const listBots = (callbacks: RequestCallbacks, delayMs?: number) =>
+  store.dispatch({
+    type: LIST_BOTS,
+    payload: { params: delayMs ? { delay: delayMs } : {}, callback: callbacks },
+  });
 
 const refreshRequests = () => service.seenAt('app/auth/refresh').length;
 const ofType = (type: string) => dispatched.filter((action) => action.type === type);
@@ -229,6 +248,80 @@ describe('token refresh', () => {
       expect(heard).toEqual(['failure 401', 'finish', 'success', 'finish']);
     }
     expect(service.seenAt('bots')).toHaveLength(6);
+  });
+
+  it('a 401 that comes back while the new token is being stored joins that refresh', async () => {
+    await signedInWith('T1');
+    const first = screen();
+    const late = screen();
+    const setItem = jest.mocked(secureStore.setItemAsync);
+    const storeItem = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (value === 'T2' && late.heard.length === 0) {
+        // Sent with T1, the token the refresh has just spent; refused before T2 is written.
+        listBots(late.callbacks);
+        await until(() => late.heard.includes('finish'), 'the late 401');
+      }
+      return storeItem(key, value);
+    });
+    try {
+      listBots(first.callbacks);
+      await until(() => first.heard.length === 4 && late.heard.length === 4, 'the replays');
+      await settle();
+    } finally {
+      setItem.mockImplementation(storeItem);
+    }
+
+    expect(refreshRequests()).toBe(1);
+    expect(first.heard).toEqual(['failure 401', 'finish', 'success', 'finish']);
+    expect(late.heard).toEqual(['failure 401', 'finish', 'success', 'finish']);
+    const signOuts = ofType(ActionTypes.UPDATE_CURRENT_USER).filter(
+      (action) => (action.payload as { data: { accessToken: unknown } }).data.accessToken === null,
+    );
+    expect(signOuts).toHaveLength(0);
+    expect(await getAccessToken()).toBe('T2');
+  });
+
+  it('replays a 401 to a request sent before the refresh with the new token, without refreshing again', async () => {
+    await signedInWith('T1');
+    const slow = screen();
+    const fast = screen();
+    listBots(slow.callbacks, 300);
+    listBots(fast.callbacks);
+    await until(() => slow.heard.length === 4 && fast.heard.length === 4, 'the replays');
+    await settle();
+
+    expect(refreshRequests()).toBe(1);
+    expect(slow.heard).toEqual(['failure 401', 'finish', 'success', 'finish']);
+    const tokens = service.seenAt('bots').map((request) => request.headers.authorization);
+    expect(tokens.sort()).toEqual(['Bearer T1', 'Bearer T1', 'Bearer T2', 'Bearer T2']);
+    expect(accessTokenSelector(store.getState())).toBe('T2');
+  });
+
+  it.each([
+    ['a 502 HTML page', { status: 502, type: 'text/html', body: '<html>Bad Gateway</html>' }],
+    ['a 503', { status: 503, type: 'application/json', body: '{"message":"down"}' }],
+    ['a 504 without a body', { status: 504, type: 'text/plain', body: '' }],
+    ['an HTML page with status 200', { status: 200, type: 'text/html', body: '<html></html>' }],
+  ])('stays signed in when the refresh gets %s', async (_case, answer) => {
+    await signedInWith('T1');
+    refreshMode = answer;
+    const { heard, callbacks } = screen();
+    listBots(callbacks);
+    await until(() => refreshRequests() === 1, 'the refresh');
+    await settle();
+
+    expect(heard).toEqual(['failure 401', 'finish']);
+    expect(accessTokenSelector(store.getState())).toBe('T1');
+    expect(await getAccessToken()).toBe('T1');
+  });
+
+  it('signs out on a 403 refusal of the refresh', async () => {
+    await signedInWith('T1');
+    refreshMode = { status: 403, type: 'application/json', body: '{"status_code":403}' };
+    listBots(screen().callbacks);
+    await until(() => !isAuthenticatedSelector(store.getState()), 'the sign-out');
+    expect(await getAccessToken()).toBeNull();
   });
 
   it('does not refresh again when the replay fails with 401 too', async () => {

@@ -104,10 +104,17 @@ function* checkUserPermission(action: AnyAction) {
   });
 }
 
-/** A failure that the service answered (it has `status_code`), as opposed to no answer at all. */
-const isRefusal = (failure: unknown) =>
-  failure instanceof MissingSessionError ||
-  (isRecord(failure) && typeof failure.status_code === 'number');
+/**
+ * A refresh the service refused: a 4xx answer. A gateway's answer (502, 503, 504, an HTML page),
+ * a rate limit, a timeout or no answer at all says nothing about the token, and an answer without
+ * a token is no refusal either: those leave the user signed in, as a lost connection does.
+ */
+const isRefusal = (failure: unknown) => {
+  const status = isRecord(failure) ? failure.status_code : undefined;
+  return (
+    typeof status === 'number' && status >= 400 && status < 500 && status !== 408 && status !== 429
+  );
+};
 
 async function requestNewSession(): Promise<Session> {
   const session = sessionOf(await authRequest.refreshToken.request());
@@ -125,9 +132,10 @@ const fallbackOf = (payload: unknown): AnyAction | null => {
 /**
  * Token refresh. 401s that arrive while a refresh is in flight wait for it: one refresh request
  * serves them all, and each failed action is dispatched again once after it, marked as a replay
- * so that a second 401 does not start another refresh. A refresh that the service refuses signs
- * the user out; one that gets no answer leaves the user signed in and replays nothing. A sign-out
- * during the refresh drops its result.
+ * so that a second 401 does not start another refresh. The window lasts until the new token is
+ * stored and the replays are dispatched. A refresh that the service refuses (a 4xx) signs the user
+ * out; one that gets no answer, or a gateway's answer, leaves the user signed in and replays
+ * nothing. A sign-out during the refresh drops its result.
  */
 export function* refreshTokenSaga(): Effects {
   let waiting: AnyAction[] | null = null;
@@ -142,8 +150,6 @@ export function* refreshTokenSaga(): Effects {
     } catch (failure) {
       outcome = { failure };
     }
-    const failed = waiting ?? [];
-    waiting = null;
     if (outcome.logout) return;
     if (outcome.session) {
       // A sign-out while the new token is being written must win: the write is let finish and
@@ -173,6 +179,10 @@ export function* refreshTokenSaga(): Effects {
       );
       yield put(disconnectSocket());
       yield put(reconnectSocket({ token: outcome.session.accessToken }));
+      // The window ends only now: a 401 that came while the new token was being written joined
+      // this refresh instead of starting another one with the token just spent.
+      const failed = waiting ?? [];
+      waiting = null;
       for (const action of failed) yield put(markReplay(action));
       return;
     }

@@ -12,7 +12,7 @@ import { makeKeyFilter } from '@/core/pagination';
 import type { AnyAction, BotRecord, RecordId } from '@/core/types';
 import { botRequest } from '@/services/http';
 import { requestEffect, takeRequest } from '@/services/requestEffect';
-import { receivedMessageRecord } from '@/socket/normalize';
+import { receivedMessageRecord } from '@/core/messageRecords';
 
 import { bodyData, dataOf, isRecord } from './shared';
 

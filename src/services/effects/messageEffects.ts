@@ -7,7 +7,7 @@ import { conversationNotification, handleEventListConversationsUpdate } from '@/
 import type { AnyAction, ConversationRecord, FailureValue, RecordId } from '@/core/types';
 import { chatRequest } from '@/services/http';
 import { requestEffect, takeRequest } from '@/services/requestEffect';
-import { toIntegerId } from '@/socket/normalize';
+import { toIntegerId } from '@/core/messageRecords';
 
 import { bodyData, isRecord, payloadOf } from './shared';
 

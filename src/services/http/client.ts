@@ -39,6 +39,16 @@ export type ResponseBody = { data?: unknown; [field: string]: unknown };
 export const isFormData = (data: unknown): data is FormData =>
   typeof FormData !== 'undefined' && data instanceof FormData;
 
+// The token each failed request carried. A 401 to a request sent before a refresh stored its new
+// token is told apart from a refusal of the token held now by this, without the token ever
+// travelling in an action or a failure value.
+const sentTokens = new WeakMap<object, string | null>();
+
+/** The token that the request which failed with `failure` was sent with (null: none). */
+export function tokenSentWith(failure: unknown): string | null | undefined {
+  return typeof failure === 'object' && failure !== null ? sentTokens.get(failure) : undefined;
+}
+
 /** Headers of one request, in order: token, language, then the JSON headers over everything. */
 async function requestHeaders(entry: EndpointEntry, options: RequestOptions) {
   const signedIn = await isAuthenticated();
@@ -59,7 +69,7 @@ async function requestHeaders(entry: EndpointEntry, options: RequestOptions) {
     // header itself, with the boundary it chose.
     headers.setContentType('multipart/form-data');
   }
-  return headers;
+  return { headers, token: token || null };
 }
 
 /**
@@ -85,7 +95,7 @@ export async function sendRequest<T = ResponseBody>(
   options: RequestOptions = {},
 ): Promise<T> {
   const url = buildRequestPath(entry.url, params);
-  const headers = await requestHeaders(entry, options);
+  const { headers, token } = await requestHeaders(entry, options);
   try {
     const response = await httpClient.request({
       url,
@@ -98,6 +108,8 @@ export async function sendRequest<T = ResponseBody>(
     // An empty answer has no body.
     return (response.data === '' ? undefined : response.data) as T;
   } catch (error) {
-    throw toFailureValue(error);
+    const failure = toFailureValue(error);
+    if (typeof failure === 'object' && failure !== null) sentTokens.set(failure, token);
+    throw failure;
   }
 }

@@ -45,5 +45,5 @@ export const userRequest = createRequestGroup(userEndpoints);
 
 export { InvalidRequestParamsError } from './buildUrl';
 export type { RequestParams } from './buildUrl';
-export { httpClient, requestTimeouts, toFailureValue } from './client';
+export { httpClient, requestTimeouts, toFailureValue, tokenSentWith } from './client';
 export type { RequestOptions, ResponseBody } from './client';

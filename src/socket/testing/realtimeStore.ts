@@ -1,13 +1,14 @@
 // Test helper: an app store whose socket routine talks to a given realtime server, with a slice of
-// the test's own that keeps, in order, what the realtime path dispatched.
+// the test's own that keeps, in order, what the realtime path dispatched. The slices the path
+// writes into are handed in by the test, so this helper knows no feature.
 import type { Saga } from 'redux-saga';
 
 import { ActionTypes } from '@/core/actionTypes';
 import { connectSocket } from '@/core/actions';
 import { createAppStore } from '@/core/store';
 import { injectFeature } from '@/core/store/inject';
+import type { SliceReducer } from '@/core/store/types';
 import type { AnyAction } from '@/core/types';
-import { liveChatReducer } from '@/containers/liveChat/reducer';
 
 import { SocketActionTypes } from '../actions';
 import type { AppStateLike } from '../foreground';
@@ -25,9 +26,15 @@ const WATCHED = new Set<string>([
   SocketActionTypes.REALTIME_RESYNC,
 ]);
 
-export type StoreOptions = { host: string; appState?: AppStateLike; sagas?: Saga[] };
+export type StoreOptions = {
+  host: string;
+  appState?: AppStateLike;
+  sagas?: Saga[];
+  /** Feature slices registered under their keys, e.g. `{ liveChat: liveChatReducer }`. */
+  reducers?: Record<string, SliceReducer>;
+};
 
-export function startRealtimeStore({ host, appState, sagas = [] }: StoreOptions) {
+export function startRealtimeStore({ host, appState, sagas = [], reducers = {} }: StoreOptions) {
   const { store } = createAppStore({
     rootSagas: [() => socketRootSaga({ host, appState }), ...sagas],
   });
@@ -35,7 +42,7 @@ export function startRealtimeStore({ host, appState, sagas = [] }: StoreOptions)
     reducer: (state: AnyAction[] = [], action: AnyAction) =>
       WATCHED.has(action.type) ? [...state, action] : state,
   });
-  injectFeature(store, 'liveChat', { reducer: liveChatReducer });
+  for (const [key, reducer] of Object.entries(reducers)) injectFeature(store, key, { reducer });
   const seen = (type: string) =>
     (store.getState().seen as AnyAction[]).filter((action) => action.type === type);
   const payloads = (type: string) => seen(type).map((action) => action.payload as any);

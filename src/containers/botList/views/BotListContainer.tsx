@@ -54,25 +54,29 @@ export function BotListContainer() {
   }, [isFocused, count, reload, latest]);
 
   const openProfile = useCallback(() => {
-    navigation.navigate('Modal');
+    navigation.navigate('Modal', undefined, { pop: true });
     dispatch(showModal(<UserProfileModal />, { hideClose: true, swipeDirection: 'down' }));
   }, [navigation, dispatch]);
 
   const openIntegration = useCallback(() => {
-    navigation.navigate('Modal');
+    navigation.navigate('Modal', undefined, { pop: true });
     dispatch(showModal(<IntegrateFanpageModal />, { hideClose: true, swipeDirection: null }));
   }, [navigation, dispatch]);
 
   const chooseBot = useCallback(
     (bot: Bot) => {
       dispatch(updateCurrentBot(bot));
-      navigation.navigate('LiveChat', {
-        screen: 'Conversations',
-        params: {
+      navigation.navigate(
+        'LiveChat',
+        {
           screen: 'Conversations',
-          params: { botId: bot.id, pageId: String(bot.page_id ?? ''), name: bot.name ?? '' },
+          params: {
+            screen: 'Conversations',
+            params: { botId: bot.id, pageId: String(bot.page_id ?? ''), name: bot.name ?? '' },
+          },
         },
-      });
+        { pop: true },
+      );
     },
     [navigation, dispatch],
   );
@@ -139,7 +143,7 @@ export function BotListContainer() {
         onToggleStatus={list.toggleStatus}
       />
     );
-  else body = <EmptyBots onReload={list.reloadPage} />;
+  else body = <EmptyBots onReload={reload} />;
 
   return <View style={styles.fill}>{body}</View>;
 }

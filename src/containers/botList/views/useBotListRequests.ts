@@ -57,7 +57,10 @@ export function useBotListRequests() {
     [dispatch],
   );
 
-  /** The unfiltered first page; the filter shown stays as it is. */
+  /**
+   * The first load and "Reload Page": the unfiltered first page. The filter shown stays as it
+   * is, a search and its field included.
+   */
   const reload = useCallback(() => {
     load({ ...UNFILTERED_BOT_FILTER, page: 1 }, startLoading());
   }, [load, startLoading]);
@@ -67,17 +70,6 @@ export function useBotListRequests() {
     setFilter(next);
     load(next, startLoading());
   }, [latest, load, startLoading]);
-
-  /**
-   * "Reload Page": the unfiltered first page, shown. Reloading the unfiltered list under a
-   * search that found nothing would leave the page as empty as before.
-   */
-  const reloadPage = useCallback(() => {
-    setSearchText('');
-    setSearchMode(false);
-    setFilter(UNFILTERED_BOT_FILTER);
-    load({ ...UNFILTERED_BOT_FILTER, page: 1 }, startLoading());
-  }, [load, startLoading]);
 
   const clearSearch = useCallback(() => {
     setSearchText('');
@@ -141,7 +133,6 @@ export function useBotListRequests() {
     isLoadingMore,
     isStatusBusy,
     reload,
-    reloadPage,
     submitSearch,
     clearSearch,
     refresh,

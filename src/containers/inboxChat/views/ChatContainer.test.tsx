@@ -300,10 +300,11 @@ describe('ChatContainer tools', () => {
     fireEvent.press(screen.getByLabelText(vi.take_photo));
     await flush();
     if (opens) {
-      expect(navigation().navigate).toHaveBeenCalledWith('CameraView', {
-        pageId: '200',
-        customerId: '300',
-      });
+      expect(navigation().navigate).toHaveBeenCalledWith(
+        'CameraView',
+        { pageId: '200', customerId: '300' },
+        { pop: true },
+      );
       expect(showAlert).not.toHaveBeenCalled();
       return;
     }
@@ -340,7 +341,7 @@ describe('ChatContainer tools', () => {
     fireEvent.press(screen.getByRole('button', { name: vi.choose_photo_from_library }));
     expect(navigation().navigate).not.toHaveBeenCalled();
     sheetGone();
-    expect(navigation().navigate).toHaveBeenCalledWith('Modal');
+    expect(navigation().navigate).toHaveBeenCalledWith('Modal', undefined, { pop: true });
     expect(ofType(ActionTypes.SHOW_MODAL)).toHaveLength(1);
 
     // A cancelled picker sends nothing.

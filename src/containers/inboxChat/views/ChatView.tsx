@@ -77,10 +77,14 @@ export function ChatView({
 
   const openProfile = useCallback(() => {
     if (!hasRecord) return;
-    navigation.navigate('Profile', {
-      conversationsId: target.conversationId,
-      customer: { avatar: target.avatar, name: target.customerName },
-    });
+    navigation.navigate(
+      'Profile',
+      {
+        conversationsId: target.conversationId,
+        customer: { avatar: target.avatar, name: target.customerName },
+      },
+      { pop: true },
+    );
   }, [hasRecord, navigation, target.avatar, target.conversationId, target.customerName]);
 
   const switchAutoReply = useCallback(() => {
@@ -133,7 +137,7 @@ export function ChatView({
   ]);
 
   const openSheet = (body: React.ReactElement, options: Parameters<typeof showModal>[1]) => {
-    navigation.navigate('Modal');
+    navigation.navigate('Modal', undefined, { pop: true });
     dispatch(showModal(body, options));
   };
 

@@ -6,13 +6,13 @@ import {
   Pressable,
   StyleSheet,
   TextInput,
-  useWindowDimensions,
   View,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { useContentWidth } from '@/views/ReadableColumn';
 
 import { PAGE_BUBBLE } from '@/containers/messageViews/styles';
 
@@ -72,7 +72,7 @@ export function Composer({
 }: ComposerProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const canSend = !disabled && text.trim() !== '';
   // Left to right: camera, photo, scenario, quick reply.
   const tools: [icon: string, label: string, onPress: () => void][] = [

@@ -25,7 +25,7 @@ export function useCameraButton(pageId: string, customerId: string) {
       // No camera on this device: the same as refused.
     }
     if (granted) {
-      navigation.navigate('CameraView', { pageId, customerId });
+      navigation.navigate('CameraView', { pageId, customerId }, { pop: true });
       return;
     }
     showAlert(t('camera_access'), t('camera_blocked'), [

@@ -1,10 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme } from '@/theme';
 import { Avatar } from '@/views/ImageWithFallback';
+import { useContentWidth } from '@/views/ReadableColumn';
 
 import type { ConversationRecord, TagRecord } from '../types';
 import { TimeSince } from './TimeSince';
@@ -48,7 +49,7 @@ export function isBotStopped(conversation: ConversationRecord): boolean {
 
 function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props) {
   const { t } = useTranslation();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const { colors, dark } = theme;
   const unread = isUnread(conversation);
   const isInbox = conversation.type !== 'comment';

@@ -173,7 +173,7 @@ export function LiveChatContainer() {
 
   const openAdvancedSearch = useCallback(() => {
     if (tags.length === 0) return;
-    navigation.navigate('Modal');
+    navigation.navigate('Modal', undefined, { pop: true });
     dispatch(
       showModal(<AdvancedSearchModal tags={tags} applyAdvancedSearch={applyAdvancedSearch} />, {
         swipeDirection: null,
@@ -185,13 +185,13 @@ export function LiveChatContainer() {
     (conversation: ConversationRecord) => {
       const botId = conversation.page?.bot_id;
       if (conversation.type === 'comment') {
-        navigation.navigate('Post', {
-          conversationsId: conversation.id,
-          botId,
-          postId: conversation.fb_post_id,
-        });
+        navigation.navigate(
+          'Post',
+          { conversationsId: conversation.id, botId, postId: conversation.fb_post_id },
+          { pop: true },
+        );
       } else {
-        navigation.navigate('Chat', { conversationsId: conversation.id, botId });
+        navigation.navigate('Chat', { conversationsId: conversation.id, botId }, { pop: true });
       }
     },
     [navigation],
@@ -257,7 +257,7 @@ export function LiveChatContainer() {
             accessibilityRole="button"
             accessibilityLabel={t('my_bots')}
             hitSlop={8}
-            onPress={() => navigation.navigate('BotList')}
+            onPress={() => navigation.navigate('BotList', undefined, { pop: true })}
             style={styles.headerButton}
           >
             <FontAwesome5 name="chevron-left" size={18} color={theme.colors.text} />

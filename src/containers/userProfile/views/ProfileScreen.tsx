@@ -91,7 +91,7 @@ export function ProfileScreen({ closeSheet }: Props) {
           icon="globe"
           iconBackground="#5CC473"
           label={t('language')}
-          onPress={() => navigation.navigate('Language')}
+          onPress={() => navigation.navigate('Language', undefined, { pop: true })}
           testID="profile-language"
         />
         <SettingRow

@@ -13,23 +13,39 @@ type Props = {
   testID?: string;
 };
 
-/** A row of the profile list: a square icon cell, the label and an optional control. */
+/**
+ * A row of the profile list: a square icon cell, the label and an optional control. A row that
+ * does nothing itself is a plain view: a disabled pressable around a switch would expose the
+ * switch as disabled and take it out of the keyboard's reach.
+ */
 export function SettingRow({ icon, iconBackground, label, onPress, trailing, testID }: Props) {
   const { colors } = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={label}
-      onPress={onPress}
-      disabled={!onPress}
-      style={[styles.row, { borderBottomColor: colors.borderLine }]}
-      testID={testID}
-    >
+  const content = (
+    <>
       <View style={[styles.iconCell, { backgroundColor: iconBackground }]}>
         <Feather name={icon} size={18} color="#fff" />
       </View>
       <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
       {trailing}
+    </>
+  );
+  const rowStyle = [styles.row, { borderBottomColor: colors.borderLine }];
+  if (!onPress) {
+    return (
+      <View style={rowStyle} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={rowStyle}
+      testID={testID}
+    >
+      {content}
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-// The long-lived routines every store starts: the socket routine, then the global routine.
+// The long-lived routines the app's store starts: the socket routine, then the global routine.
 import type { Saga } from 'redux-saga';
 
 import { globalRootSaga } from '@/services/globalSaga';
