@@ -110,7 +110,7 @@ function BotCustomers({ botId, botName }: { botId: RecordId; botName: string }) 
         requestConversation(
           { pageId: botId, conversationId: conversationsId },
           {
-            onSuccess: () => navigation.navigate('Chat', { conversationsId, botId }),
+            onSuccess: () => navigation.navigate('Chat', { conversationsId, botId }, { pop: true }),
             onFailure: () => showToast({ type: 'error', text2: t('conversation_load_error') }),
             onFinish: () => {
               isChatOpeningNow.current = false;
