@@ -152,6 +152,10 @@ export const en = {
   link_copied: 'Link copied',
   // Composer tools
   // Post comments
+  share_post: 'Share post',
+  send_reply: 'Send reply',
+  like_count: '{{number}} likes',
+  comment_action_error: 'The comment could not be changed. Please try again.',
   // Audience
   // Shell, sessions and accessibility
   // Native builds

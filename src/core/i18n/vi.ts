@@ -153,6 +153,10 @@ export const vi: Translations = {
   link_copied: 'Đã sao chép đường dẫn',
   // Composer tools
   // Post comments
+  share_post: 'Chia sẻ bài viết',
+  send_reply: 'Gửi trả lời',
+  like_count: '{{number}} lượt thích',
+  comment_action_error: 'Không thể thay đổi bình luận. Vui lòng thử lại.',
   // Audience
   // Shell, sessions and accessibility
   // Native builds
