@@ -145,6 +145,27 @@ describe('the post', () => {
       await app.page.getByText('Six new drinks for the season').waitFor();
     });
   });
+  it('a conversation that cannot be fetched ends the spinner with "Not found data" and a retry', async () => {
+    await withApp(async (app) => {
+      const { page, service } = app;
+      const six = await threadOf(service, POSTS.albumOfSix);
+      const conversation = `**/api/live-chat-conversations/${BOT}/${six.id}`;
+      await page.route(conversation, (route) =>
+        route.fulfill({
+          status: 404,
+          contentType: 'application/json',
+          body: JSON.stringify({ status_code: 404, message: 'Not found' }),
+        }),
+      );
+      await app.open('/');
+      await app.signIn(LINH);
+      await page.goto(`${app.appUrl}${commentPath(six.id, POSTS.albumOfSix)}`);
+      await page.getByText(T.not_found_data).waitFor();
+      await page.unroute(conversation);
+      await page.getByRole('button', { name: T.reload_page }).click();
+      await page.getByTestId('post').waitFor();
+    });
+  });
 });
 
 describe('the thread', () => {
