@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { CameraRollModal } from '@/containers/cameraRoll/views/CameraRollModal';
 import { sendFileMessage, showModal, turnOffAutoReply, turnOnAutoReply } from '@/core/actions';
 import { useAppDispatch } from '@/core/hooks';
 import type { KeyFilter } from '@/core/types';
@@ -154,7 +155,11 @@ export function ChatView({
 
   const chooseFromLibrary = () => {
     openSheet(
-      <PlaceholderSheet title={t('choose_photo_from_library')} text={t('photo_library_soon')} />,
+      <CameraRollModal
+        botId={target.botId}
+        pageId={target.pageId}
+        customerId={target.customerId}
+      />,
       { swipeDirection: null },
     );
   };
