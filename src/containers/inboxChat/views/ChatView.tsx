@@ -15,6 +15,8 @@ import {
 
 import { useAppTheme } from '@/theme';
 import { CameraRollModal } from '@/containers/cameraRoll/views/CameraRollModal';
+import { QuickReplyModal } from '@/containers/quickReply/views/QuickReplyModal';
+import { ScenarioReplyModal } from '@/containers/scenarioReply/views/ScenarioReplyModal';
 import { sendFileMessage, showModal, turnOffAutoReply, turnOnAutoReply } from '@/core/actions';
 import { useAppDispatch } from '@/core/hooks';
 import type { KeyFilter } from '@/core/types';
@@ -29,7 +31,6 @@ import { MessageList } from './MessageList';
 import { showOutsideWindowNotice, showSendError } from './notices';
 import { photoForm } from './phonePhotos';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
-import { PlaceholderSheet } from './PlaceholderSheet';
 import { useCameraButton } from './useCameraButton';
 import { useSendText } from './useSendText';
 import { useThreadItems, viewerIndexOf } from './useThreadItems';
@@ -239,14 +240,25 @@ export function ChatView({
         onCamera={openCamera}
         onPhoto={() => setSheetVisible(true)}
         onScenario={() =>
-          openSheet(<PlaceholderSheet title={t('scenario')} text={t('sheet_soon')} />, {
-            swipeDirection: null,
-          })
+          openSheet(
+            <ScenarioReplyModal
+              botId={target.botId}
+              customerId={target.customerId}
+              onSendMessageFailure={showOutsideWindowNotice}
+            />,
+            { hideClose: true, swipeDirection: null },
+          )
         }
         onQuickReply={() =>
-          openSheet(<PlaceholderSheet title={t('quick_reply')} text={t('sheet_soon')} />, {
-            swipeDirection: 'down',
-          })
+          openSheet(
+            <QuickReplyModal
+              botId={target.botId}
+              pageId={target.pageId}
+              customerId={target.customerId}
+              onSendMessageFailure={showOutsideWindowNotice}
+            />,
+            { hideClose: true, swipeDirection: 'down' },
+          )
         }
       />
       <PhotoSourceSheet
