@@ -125,7 +125,9 @@ export async function withApp(run: (app: AppFixture) => Promise<void>): Promise<
   const workDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const service = await startService(port, join(workDir, 'service.db'));
   const web = await serveStatic(dist);
-  const context = await (await browser()).newContext({
+  const context = await (
+    await browser()
+  ).newContext({
     viewport: { width: 420, height: 860 },
     permissions: ['camera'],
   });
