@@ -274,6 +274,32 @@ describe('replies', () => {
   });
 });
 
+describe('a photo reply', () => {
+  it('the image button opens the library sheet without asking for photos; "Send 1" posts a photo reply', async () => {
+    await withApp(async (app) => {
+      const { page, service } = app;
+      const four = await threadOf(service, POSTS.albumOfFour);
+      await openPost(app, four.id, POSTS.albumOfFour);
+      const before = await rowsTopDown(page);
+      await page.getByRole('button', { name: T.choose_photo }).click();
+      await page.getByTestId('library-file-0').click();
+      assert.equal(await page.getByRole('alertdialog').count(), 0, 'no permission prompt');
+      await page.getByRole('button', { name: T.send_media.replace('{{number}}', '1') }).click();
+      await page.getByTestId('library-grid').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        (count) =>
+          document.querySelectorAll('[data-testid^="comment-"][data-testid*="_"]').length > count,
+        before.length,
+      );
+      const after = await rowsTopDown(page);
+      assert.equal(after.length, before.length + 1);
+      const added = after.find((id) => !before.includes(id))!;
+      await row(page, added).getByTestId('comment-photo').waitFor();
+      await row(page, added).getByText('Velmora Coffee').waitFor();
+    });
+  });
+});
+
 describe('removing', () => {
   it('a reply goes after "Delete reply"; the comment takes the conversation off the list', async () => {
     await withApp(async (app) => {

@@ -25,12 +25,14 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { CameraRollModal } from '@/containers/cameraRoll/views/CameraRollModal';
 import { chatTargetOf } from '@/containers/inboxChat/views/chatTarget';
 import { showSendError } from '@/containers/inboxChat/views/notices';
 import { useLatest } from '@/containers/inboxChat/views/useLatest';
 import type { ConversationRecord } from '@/containers/liveChat/types';
 import {
   markReadMessage,
+  showModal,
   subscribeChatConversation,
   unsubscribeChatConversation,
 } from '@/core/actions';
@@ -111,7 +113,7 @@ export function PostContainer() {
       headerBackVisible: false,
       headerLeft: () => (
         <PostHeaderLeft
-          name={target.customerName}
+          name={target.customerName || target.pageName}
           avatar={target.avatar}
           since={record ? (target.lastSeenAt ?? openedAt) : undefined}
           onBack={() => navigation.goBack()}
@@ -154,6 +156,18 @@ export function PostContainer() {
           },
         },
       ),
+    );
+  };
+
+  // The sheet lists the bot's files on the service: nothing on the phone is read, so no
+  // permission is asked.
+  const openLibrary = () => {
+    if (botId === undefined || conversationsId === undefined) return;
+    navigation.navigate('Modal');
+    dispatch(
+      showModal(<CameraRollModal type="comment" pageId={botId} customerId={conversationsId} />, {
+        swipeDirection: null,
+      }),
     );
   };
 
@@ -212,6 +226,7 @@ export function PostContainer() {
           text={text}
           onChangeText={setText}
           onSend={send}
+          onImage={openLibrary}
           authorName={typeof block.comment.from?.name === 'string' ? block.comment.from.name : ''}
           avatar={post?.from?.picture?.data?.url ?? undefined}
           disabled={loading}
