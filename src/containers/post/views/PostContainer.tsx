@@ -120,7 +120,15 @@ export function PostContainer() {
         />
       ),
     });
-  }, [navigation, openedAt, record, target.avatar, target.customerName, target.lastSeenAt]);
+  }, [
+    navigation,
+    openedAt,
+    record,
+    target.avatar,
+    target.customerName,
+    target.lastSeenAt,
+    target.pageName,
+  ]);
 
   useFocusEffect(
     useCallback(() => {
