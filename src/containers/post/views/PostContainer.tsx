@@ -171,7 +171,7 @@ export function PostContainer() {
   // permission is asked.
   const openLibrary = () => {
     if (botId === undefined || conversationsId === undefined) return;
-    navigation.navigate('Modal');
+    navigation.navigate('Modal', undefined, { pop: true });
     dispatch(
       showModal(<CameraRollModal type="comment" pageId={botId} customerId={conversationsId} />, {
         swipeDirection: null,
