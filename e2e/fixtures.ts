@@ -79,6 +79,9 @@ function browser(): Promise<Browser> {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A camera for the camera view: a generated picture, granted without asking.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
       ],
     });
     process.once('beforeExit', () => void launched.close());
@@ -122,7 +125,12 @@ export async function withApp(run: (app: AppFixture) => Promise<void>): Promise<
   const workDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const service = await startService(port, join(workDir, 'service.db'));
   const web = await serveStatic(dist);
-  const context = await (await browser()).newContext({ viewport: { width: 420, height: 860 } });
+  const context = await (
+    await browser()
+  ).newContext({
+    viewport: { width: 420, height: 860 },
+    permissions: ['camera'],
+  });
   const page = await context.newPage();
   const client = serviceClient(service.url);
 

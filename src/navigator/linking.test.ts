@@ -17,6 +17,16 @@ describe('notificationDeepLink', () => {
     ['numeric ids', { type: 'inbox', bot_id: 7, live_chat_id: 42 }, 'velmora://app/inbox/7/42'],
     ['no bot', { type: 'inbox', live_chat_id: '42' }, null],
     ['no conversation', { type: 'inbox', bot_id: '7' }, null],
+    [
+      'comment on a post written "<page>_<post>"',
+      { type: 'comment', bot_id: '7', live_chat_id: '42', fb_post_id: '1001_9' },
+      'velmora://app/comment/7/42/1001_9',
+    ],
+    [
+      'post id with two underscores',
+      { type: 'comment', bot_id: '7', live_chat_id: '42', fb_post_id: '1_2_3' },
+      null,
+    ],
     ['comment without post', { type: 'comment', bot_id: '7', live_chat_id: '42' }, null],
     ['unknown type', { type: 'story', bot_id: '7', live_chat_id: '42' }, null],
     ['id with a path in it', { type: 'inbox', bot_id: '7/../1', live_chat_id: '42' }, null],
@@ -36,6 +46,10 @@ describe('parseDeepLinkPath', () => {
       'comment/7/42/9',
       { screen: 'Comment', params: { botId: '7', conversationsId: '42', postId: '9' } },
     ],
+    [
+      'comment/7/42/1001_9',
+      { screen: 'Comment', params: { botId: '7', conversationsId: '42', postId: '1001_9' } },
+    ],
   ])('opens %s', (path, expected) => {
     expect(parseDeepLinkPath(path)).toEqual(expected);
   });
@@ -49,6 +63,11 @@ describe('parseDeepLinkPath', () => {
     'inbox/7/42/9',
     'comment/7/42',
     'comment/7/42/x',
+    'comment/7/42/1001_',
+    'comment/7/42/_9',
+    'comment/7/42/1_2_3',
+    'comment/7/42_1/9',
+    'inbox/7/1001_9',
     'comment/7/42/9/1',
     'inbox//42',
     'chat/7/42',

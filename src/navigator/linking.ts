@@ -7,6 +7,8 @@ import type { NotificationStackParamList, RootStackParamList } from './types';
 export const DEEP_LINK_PREFIX = 'velmora://app';
 
 const DECIMAL_ID = /^\d+$/;
+// A post id is its number, or the page's and the post's numbers joined as the service writes it.
+const POST_ID = /^\d+(?:_\d+)?$/;
 
 export type DeepLinkTarget =
   | { screen: 'Chat'; params: NotificationStackParamList['Chat'] }
@@ -16,6 +18,10 @@ function isId(value: unknown): value is string {
   return typeof value === 'string' && DECIMAL_ID.test(value);
 }
 
+function isPostId(value: unknown): value is string {
+  return typeof value === 'string' && POST_ID.test(value);
+}
+
 function idText(value: unknown): string | null {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
   return isId(value) ? value : null;
@@ -23,7 +29,8 @@ function idText(value: unknown): string | null {
 
 /**
  * The notification route that an address names, or null. Only "inbox/<bot>/<conversation>" and
- * "comment/<bot>/<conversation>/<post>" with decimal ids open anything.
+ * "comment/<bot>/<conversation>/<post>" with decimal ids (the post's may be "<page>_<post>")
+ * open anything.
  */
 export function parseDeepLinkPath(path: string): DeepLinkTarget | null {
   const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
@@ -32,7 +39,7 @@ export function parseDeepLinkPath(path: string): DeepLinkTarget | null {
   if (kind === 'inbox' && postId === undefined) {
     return { screen: 'Chat', params: { botId, conversationsId } };
   }
-  if (kind === 'comment' && isId(postId)) {
+  if (kind === 'comment' && isPostId(postId)) {
     return { screen: 'Comment', params: { botId, conversationsId, postId } };
   }
   return null;
@@ -46,7 +53,7 @@ export function notificationDeepLink(data: PushNotificationData | null | undefin
   if (!conversationsId || !botId) return null;
   if (data.type === 'inbox') return `${DEEP_LINK_PREFIX}/inbox/${botId}/${conversationsId}`;
   if (data.type !== 'comment') return null;
-  const postId = idText(data.fb_post_id);
+  const postId = isPostId(data.fb_post_id) ? data.fb_post_id : idText(data.fb_post_id);
   return postId ? `${DEEP_LINK_PREFIX}/comment/${botId}/${conversationsId}/${postId}` : null;
 }
 
@@ -93,7 +100,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
     },
   },
-  // Every other address opens the start screen: ids from outside are accepted only as decimals.
+  // Every other address opens the start screen: ids from outside are accepted only as decimals
+  // (and a post id as "<page>_<post>").
   getStateFromPath: (path) => {
     const target = parseDeepLinkPath(path);
     return target ? stateForDeepLink(target) : undefined;

@@ -124,6 +124,12 @@ describe('inboxChat saga against a service', () => {
       has_next_page: false,
       next_cursor: 'c2',
     });
+
+    // A comment thread's channel is the post routine's: no messages are asked for it.
+    saga.dispatch(subscribeChatConversation(12, 1, 'comment'));
+    const asked = saga.seen.filter((a) => a.type === 'REQUEST_LIST_MESSAGES').length;
+    saga.dispatch(realtimeResync('reconnect'));
+    expect(saga.seen.filter((a) => a.type === 'REQUEST_LIST_MESSAGES')).toHaveLength(asked);
     saga.stop();
   });
 

@@ -123,9 +123,16 @@ function followOpenThread() {
     ],
     function* (action: AnyAction) {
       if (action.type === ActionTypes.SUBSCRIBE_CHAT_CONVERSATION) {
-        const payload = action.payload as { botId?: RecordId; conversationsId?: RecordId };
+        const payload = action.payload as {
+          botId?: RecordId;
+          conversationsId?: RecordId;
+          kind?: string;
+        };
+        // A comment thread's channel is followed by the post routine, not by this one.
         open =
-          payload?.botId !== undefined && payload?.conversationsId !== undefined
+          payload?.kind !== 'comment' &&
+          payload?.botId !== undefined &&
+          payload?.conversationsId !== undefined
             ? { botId: payload.botId, conversationsId: payload.conversationsId }
             : null;
       } else if (action.type === ActionTypes.UNSUBSCRIBE_CHAT_CONVERSATION) {

@@ -27,9 +27,24 @@ export const unsubscribeListConversations = () => ({
   type: ActionTypes.UNSUBSCRIBE_LIST_CONVERSATIONS,
 });
 
-export const subscribeChatConversation = (conversationsId: RecordId, botId: RecordId) => ({
+/** The thread behind a conversation channel: its own routine fetches it again after a resync. */
+export type ConversationKind = 'inbox' | 'comment';
+
+/** A comment thread's channel carries `kind` "comment"; a Messenger thread's carries no kind. */
+export const subscribeChatConversation = (
+  conversationsId: RecordId,
+  botId: RecordId,
+  kind: ConversationKind = 'inbox',
+) => ({
   type: ActionTypes.SUBSCRIBE_CHAT_CONVERSATION,
-  payload: { conversationsId, botId },
+  payload:
+    kind === 'comment'
+      ? { conversationsId, botId, kind }
+      : ({ conversationsId, botId } as {
+          conversationsId: RecordId;
+          botId: RecordId;
+          kind?: 'comment';
+        }),
 });
 
 export const unsubscribeChatConversation = () => ({

@@ -129,7 +129,6 @@ export const en = {
   message_not_sent: 'Not sent',
   send_again: 'Send again',
   media_not_loaded: 'This media could not be loaded',
-  photo_library_soon: 'The photo library will be available here soon.',
   sheet_soon: 'This will be available here soon.',
   conversation_load_error: 'The conversation could not be loaded.',
   previous_image: 'Previous image',
@@ -151,7 +150,17 @@ export const en = {
   // Bot administration
   link_copied: 'Link copied',
   // Composer tools
+  library_photo: 'Library photo {{number}}',
+  library_load_error: 'The photo library could not be loaded.',
+  camera_capture: 'Take the picture',
+  camera_retake: 'Retake',
+  camera_send: 'Send the picture',
+  camera_close: 'Close the camera',
   // Post comments
+  share_post: 'Share post',
+  send_reply: 'Send reply',
+  like_count: '{{number}} likes',
+  comment_action_error: 'The comment could not be changed. Please try again.',
   // Audience
   profile_change_error: 'The change could not be saved. Please try again.',
   // Shell, sessions and accessibility

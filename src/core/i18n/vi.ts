@@ -130,7 +130,6 @@ export const vi: Translations = {
   message_not_sent: 'Chưa gửi được',
   send_again: 'Gửi lại',
   media_not_loaded: 'Không tải được nội dung này',
-  photo_library_soon: 'Thư viện ảnh sẽ sớm có ở đây.',
   sheet_soon: 'Chức năng này sẽ sớm có ở đây.',
   conversation_load_error: 'Không tải được cuộc trò chuyện.',
   previous_image: 'Ảnh trước',
@@ -152,7 +151,17 @@ export const vi: Translations = {
   // Bot administration
   link_copied: 'Đã sao chép đường dẫn',
   // Composer tools
+  library_photo: 'Ảnh thư viện {{number}}',
+  library_load_error: 'Không tải được thư viện ảnh.',
+  camera_capture: 'Chụp',
+  camera_retake: 'Chụp lại',
+  camera_send: 'Gửi ảnh vừa chụp',
+  camera_close: 'Đóng camera',
   // Post comments
+  share_post: 'Chia sẻ bài viết',
+  send_reply: 'Gửi trả lời',
+  like_count: '{{number}} lượt thích',
+  comment_action_error: 'Không thể thay đổi bình luận. Vui lòng thử lại.',
   // Audience
   profile_change_error: 'Không thể lưu thay đổi. Vui lòng thử lại.',
   // Shell, sessions and accessibility

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/theme';
 import { modalSelector } from '@/core/app/selectors';
 import { useAppSelector } from '@/core/hooks';
+import { ToastHost } from '@/platform/toast';
 import { useColumnMargin } from '@/views/ReadableColumn';
 
 import { useCloseModal } from './useCloseModal';
@@ -52,6 +53,10 @@ export function ModalHost() {
               : null}
           </View>
         </SafeAreaView>
+        {/* The sheet covers the app's own toast host (in the browser it is drawn over the whole
+            page): toasts shown while it is open appear here. It goes as the sheet closes, so
+            later toasts show in the app's host again. */}
+        {show ? <ToastHost /> : null}
       </Modal>
     </>
   );

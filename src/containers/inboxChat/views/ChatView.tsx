@@ -14,6 +14,9 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { CameraRollModal } from '@/containers/cameraRoll/views/CameraRollModal';
+import { QuickReplyModal } from '@/containers/quickReply/views/QuickReplyModal';
+import { ScenarioReplyModal } from '@/containers/scenarioReply/views/ScenarioReplyModal';
 import { sendFileMessage, showModal, turnOffAutoReply, turnOnAutoReply } from '@/core/actions';
 import { useAppDispatch } from '@/core/hooks';
 import type { KeyFilter } from '@/core/types';
@@ -28,7 +31,6 @@ import { MessageList } from './MessageList';
 import { showOutsideWindowNotice, showSendError } from './notices';
 import { photoForm } from './phonePhotos';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
-import { PlaceholderSheet } from './PlaceholderSheet';
 import { useCameraButton } from './useCameraButton';
 import { useSendText } from './useSendText';
 import { useThreadItems, viewerIndexOf } from './useThreadItems';
@@ -158,7 +160,11 @@ export function ChatView({
 
   const chooseFromLibrary = () => {
     openSheet(
-      <PlaceholderSheet title={t('choose_photo_from_library')} text={t('photo_library_soon')} />,
+      <CameraRollModal
+        botId={target.botId}
+        pageId={target.pageId}
+        customerId={target.customerId}
+      />,
       { swipeDirection: null },
     );
   };
@@ -238,14 +244,25 @@ export function ChatView({
         onCamera={openCamera}
         onPhoto={() => setSheetVisible(true)}
         onScenario={() =>
-          openSheet(<PlaceholderSheet title={t('scenario')} text={t('sheet_soon')} />, {
-            swipeDirection: null,
-          })
+          openSheet(
+            <ScenarioReplyModal
+              botId={target.botId}
+              customerId={target.customerId}
+              onSendMessageFailure={showOutsideWindowNotice}
+            />,
+            { hideClose: true, swipeDirection: null },
+          )
         }
         onQuickReply={() =>
-          openSheet(<PlaceholderSheet title={t('quick_reply')} text={t('sheet_soon')} />, {
-            swipeDirection: 'down',
-          })
+          openSheet(
+            <QuickReplyModal
+              botId={target.botId}
+              pageId={target.pageId}
+              customerId={target.customerId}
+              onSendMessageFailure={showOutsideWindowNotice}
+            />,
+            { hideClose: true, swipeDirection: 'down' },
+          )
         }
       />
       <PhotoSourceSheet

@@ -21,3 +21,8 @@ export function showOutsideWindowNotice(): void {
 export function showSendError(): void {
   queueToast(() => showToast({ type: 'error', text2: translate('send_chat_message_error') }));
 }
+
+/** Any other refusal, in the same queue. */
+export function showErrorNotice(text2: string): void {
+  queueToast(() => showToast({ type: 'error', text2 }));
+}

@@ -1,0 +1,152 @@
+/** @jest-environment node */
+// The photo library sheet over the whole store and its real routine, against a small service on
+// loopback: the listing's token refresh and replay, the sends of both modes, and their refusals.
+import { ThemeProvider } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { lightTheme } from '@/theme';
+import { updateCurrentUser } from '@/core/actions';
+import { initI18n } from '@/core/i18n';
+import { vi } from '@/core/i18n/vi';
+import { createAppStore } from '@/core/store';
+import { showToast } from '@/platform/toast';
+import { saveCredentials } from '@/services/credentialStore';
+import { globalRootSaga } from '@/services/globalSaga';
+import { startTestService, type TestService } from '@/services/testing/testService';
+
+import { CameraRollModal, type CameraRollModalProps } from './CameraRollModal';
+
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), TOAST_DURATION_MS: 3000 }));
+jest.mock('expo-crypto', () => {
+  let next = 0;
+  return { randomUUID: () => `uuid-${(next += 1)}` };
+});
+
+const USER = { id: 1, full_name: 'Ann' };
+const file = (name: string) => ({ id: name, url: `http://media.test/${name}.png` });
+/** Library of bot 3 (the chat's bot) and of bot 7 (the post screen's bot). */
+const LIBRARIES: Record<string, ReturnType<typeof file>[]> = {
+  '3': [file('a'), file('b'), file('c')],
+  '7': [file('p'), file('q'), file('r')],
+};
+let service: TestService;
+let refuseFirstListing = false;
+const sent: { path: string; body: unknown }[] = [];
+
+beforeAll(async () => {
+  initI18n();
+  service = await startTestService((app) => {
+    app.post('/api/app/auth/refresh', async () => ({
+      data: { access_token: 'fresh-token', user: USER },
+    }));
+    app.get('/api/bots/:id/all-files', async (request, reply) => {
+      if (refuseFirstListing && request.headers.authorization !== 'Bearer fresh-token') {
+        return reply.code(401).send({ status_code: 401, message: 'Unauthenticated' });
+      }
+      return { data: LIBRARIES[(request.params as { id: string }).id] ?? [] };
+    });
+    app.post('/api/fb-conversations/send-files-manager', async (request, reply) => {
+      sent.push({ path: request.url, body: request.body });
+      return reply
+        .code(422)
+        .send({ status_code: 422, message: 'Outside', errors: { is_outside_window: true } });
+    });
+    app.post(
+      '/api/live-chat-conversations/:botId/comment/:conversationId/send-file-manager',
+      async (request) => {
+        sent.push({ path: request.url, body: request.body });
+        return { data: { id: sent.length } };
+      },
+    );
+  });
+});
+
+afterAll(() => service.close());
+
+beforeEach(() => {
+  sent.length = 0;
+  refuseFirstListing = false;
+  (showToast as jest.Mock).mockClear();
+});
+
+async function openSheet(props: CameraRollModalProps) {
+  const { store } = createAppStore({ rootSagas: [globalRootSaga] });
+  await saveCredentials('old-token', USER);
+  store.dispatch(updateCurrentUser({ userInfo: USER, accessToken: 'old-token' }));
+  const closeModal = jest.fn();
+  render(
+    <Provider store={store}>
+      <ThemeProvider value={lightTheme}>
+        <CameraRollModal {...props} closeModal={closeModal} />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return { closeModal };
+}
+
+/** Lets the routine and the service work until `done` holds; state updates land inside act. */
+const until = (done: () => boolean, timeout = 3000) =>
+  act(async () => {
+    const deadline = Date.now() + timeout;
+    while (!done() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+
+const tile = (number: number) =>
+  screen.getByRole('checkbox', { name: vi.library_photo.replace('{{number}}', String(number)) });
+const sendButton = (count: number) =>
+  screen.getByRole('button', { name: vi.send_media.replace('{{number}}', String(count)) });
+
+it('a listing refused for an expired token lists once the refresh has replayed it, with no failure shown', async () => {
+  refuseFirstListing = true;
+  await openSheet({ botId: 3, pageId: '200', customerId: '300' });
+  await until(() => screen.queryAllByRole('checkbox').length === 3);
+  expect(screen.queryByText(vi.library_load_error)).toBeNull();
+  expect(service.seenAt('bots/3/all-files').map((r) => r.headers.authorization)).toEqual([
+    'Bearer old-token',
+    'Bearer fresh-token',
+  ]);
+});
+
+it('comment mode lists the bot passed as pageId and replies with the picked files in pick order', async () => {
+  const { closeModal } = await openSheet({ type: 'comment', pageId: 7, customerId: 33 });
+  await until(() => screen.queryAllByRole('checkbox').length === 3);
+  fireEvent.press(tile(3));
+  fireEvent.press(tile(1));
+  fireEvent.press(sendButton(2));
+  expect(closeModal).toHaveBeenCalledTimes(1);
+  await until(() => sent.length === 2);
+  expect(new Set(sent.map((s) => s.path))).toEqual(
+    new Set(['/api/live-chat-conversations/7/comment/33/send-file-manager']),
+  );
+  // Sent side by side: both files, in any order of arrival.
+  expect(sent.map((s) => s.body).sort()).toEqual(
+    [{ url: LIBRARIES['7'][2].url }, { url: LIBRARIES['7'][0].url }].sort(),
+  );
+  expect(service.seenAt('bots/7/all-files')).toHaveLength(1);
+  expect(showToast).not.toHaveBeenCalled();
+});
+
+it('inbox files refused by the 7-day window give one notice for the whole send', async () => {
+  await openSheet({ botId: 3, pageId: '200', customerId: '300' });
+  await until(() => screen.queryAllByRole('checkbox').length === 3);
+  for (const number of [1, 2, 3]) fireEvent.press(tile(number));
+  fireEvent.press(tile(1));
+  expect(screen.getByTestId('library-file-1')).toHaveTextContent('1');
+  expect(screen.getByTestId('library-file-2')).toHaveTextContent('2');
+  fireEvent.press(sendButton(2));
+  await until(() => sent.length === 2);
+  expect(sent.map((s) => s.body)).toEqual(
+    expect.arrayContaining([
+      { page_id: '200', psid: '300', url: LIBRARIES['3'][1].url, uuid: expect.any(String) },
+      { page_id: '200', psid: '300', url: LIBRARIES['3'][2].url, uuid: expect.any(String) },
+    ]),
+  );
+  await until(() => (showToast as jest.Mock).mock.calls.length > 0);
+  // Time for the second refusal to have been heard too.
+  await until(() => false, 200);
+  expect(showToast).toHaveBeenCalledTimes(1);
+  expect(showToast).toHaveBeenCalledWith(
+    expect.objectContaining({ type: 'error', text2: vi.block_send_message }),
+  );
+});

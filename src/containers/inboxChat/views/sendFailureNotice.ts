@@ -1,0 +1,18 @@
+import { isUnauthorized } from '@/services/requestEffect';
+
+import { isOutsideWindow } from '../sendFailure';
+import { showOutsideWindowNotice, showSendError } from './notices';
+
+/**
+ * Tells why a send from a composer tool was refused: the 7-day notice (through the chat screen's
+ * own handler when it gave one) or the send error. An expired token tells nothing: the refresh
+ * sends again, and that answer is told.
+ */
+export function tellSendFailure(
+  failure: unknown,
+  onOutsideWindow: () => void = showOutsideWindowNotice,
+): void {
+  if (isUnauthorized(failure)) return;
+  if (isOutsideWindow(failure)) onOutsideWindow();
+  else showSendError();
+}

@@ -1,0 +1,35 @@
+// One thread as the screen draws it: the customer's comment on top and the replies under it.
+import type { RecordKey } from '@/core/types';
+
+import type { CommentBlock, CommentMap, CommentRecord } from './types';
+
+/**
+ * Milliseconds of a comment time: ISO 8601 with "Z", "+07:00" or the social network's "+0000".
+ * A missing or unreadable time counts as the oldest.
+ */
+export function commentTimeOf(value: unknown): number {
+  if (typeof value !== 'string') return Number.NEGATIVE_INFINITY;
+  const ms = Date.parse(value.trim().replace(/([+-]\d\d)(\d\d)$/, '$1:$2'));
+  return Number.isNaN(ms) ? Number.NEGATIVE_INFINITY : ms;
+}
+
+export const isReply = (record: CommentRecord): boolean =>
+  typeof record.permalink_url === 'string' && record.permalink_url.includes('reply_comment_id');
+
+/** The block of a thread's ids and records: replies newest first, the oldest other comment on top. */
+export function commentBlockOf(ids: readonly RecordKey[], records: CommentMap): CommentBlock {
+  const present: { record: CommentRecord; time: number }[] = [];
+  for (const id of ids) {
+    const record = records[String(id)];
+    if (record) present.push({ record, time: commentTimeOf(record.created_time) });
+  }
+  // Array.prototype.sort is stable: records of one time keep their order of arrival.
+  present.sort((a, b) => b.time - a.time);
+  let comment: CommentRecord | null = null;
+  const replies: CommentRecord[] = [];
+  for (const { record } of present) {
+    if (isReply(record)) replies.push(record);
+    else comment = record;
+  }
+  return { comment, replies };
+}

@@ -1,0 +1,152 @@
+import { ThemeProvider } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { conversationNotification, handleEventReviveNewComment } from '@/core/actions';
+import { ActionTypes } from '@/core/actionTypes';
+import { initI18n } from '@/core/i18n';
+import { vi } from '@/core/i18n/vi';
+import { createAppStore, injectFeature } from '@/core/store';
+import type { AnyAction, RequestCallbacks } from '@/core/types';
+import { lightTheme } from '@/theme';
+
+import { handleRequestListCommentSuccessed } from '../actions';
+import { POST_KEY, REQUEST_FB_POST, REQUEST_LIST_COMMENT } from '../constants';
+import { postReducer } from '../reducer';
+import { commentThreadKey } from '../threadKey';
+import type { CommentRecord } from '../types';
+import { PostContainer } from './PostContainer';
+
+jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
+jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), TOAST_DURATION_MS: 0 }));
+// Each row draws one avatar with its author's picture: counting them counts row drawings.
+const mockAvatarDraws: string[] = [];
+jest.mock('@/views/ImageWithFallback', () => ({
+  Avatar: ({ uri }: { uri?: string }) => {
+    mockAvatarDraws.push(String(uri));
+    return null;
+  },
+  ImageWithFallback: () => null,
+}));
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { useEffect } = jest.requireActual('react');
+  const navigation = { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
+  return {
+    ...actual,
+    useNavigation: () => navigation,
+    useRoute: () => ({ params: { conversationsId: '10', botId: '1', postId: '200_5' } }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+const KEY = commentThreadKey(1, 10);
+const REPLY = 'https://example.com/p/?comment_id=1&reply_comment_id=';
+
+const comment = (id: string, minute: number, reply = true): CommentRecord => ({
+  id,
+  message: `text ${id}`,
+  created_time: `2024-05-01T10:${String(minute).padStart(2, '0')}:00+0000`,
+  permalink_url: reply ? REPLY + id : 'https://example.com/p/?comment_id=1',
+  from: { name: `author ${id}`, profile_pic: `pic-${id}` },
+  can_like: true,
+  can_remove: true,
+});
+
+function setUp() {
+  initI18n();
+  const { store } = createAppStore({ rootSagas: [] });
+  injectFeature(store, POST_KEY, { reducer: postReducer });
+  // The routine is left out: the test answers the screen's requests itself.
+  store.injectedSagas[POST_KEY] = {} as never;
+  const seen: AnyAction[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: AnyAction) => {
+    seen.push(action);
+    return dispatch(action);
+  }) as typeof store.dispatch;
+  render(
+    <Provider store={store}>
+      <ThemeProvider value={lightTheme}>
+        <PostContainer />
+      </ThemeProvider>
+    </Provider>,
+  );
+  const last = (type: string) => {
+    const found = seen.filter((action) => action.type === type);
+    return found[found.length - 1]?.payload as { callback: RequestCallbacks<any>; params: object };
+  };
+  return { store, seen, last };
+}
+
+describe('PostContainer loading', () => {
+  it('ends the spinner when the conversation fetch is cancelled by another screen, and retries', () => {
+    const { last, seen } = setUp();
+    expect(screen.getByTestId('post-loading')).toBeTruthy();
+    expect(last(ActionTypes.REQUEST_CONVERSATION).params).toEqual({
+      pageId: '1',
+      conversationId: '10',
+      updateNotification: true,
+    });
+    // A newer fetch of a conversation cancels this one: only its onFinish runs.
+    act(() => last(ActionTypes.REQUEST_CONVERSATION).callback.onFinish?.());
+    expect(screen.queryByTestId('post-loading')).toBeNull();
+    expect(screen.getByText(vi.not_found_data)).toBeTruthy();
+    expect(seen.some((action) => action.type === REQUEST_FB_POST)).toBe(false);
+
+    fireEvent.press(screen.getByText(vi.reload_page));
+    expect(screen.getByTestId('post-loading')).toBeTruthy();
+    const conversation = last(ActionTypes.REQUEST_CONVERSATION).callback;
+    act(() => {
+      conversation.onSuccess?.({});
+      conversation.onFinish?.();
+    });
+    // Loading now waits for the post.
+    expect(screen.getByTestId('post-loading')).toBeTruthy();
+    expect(last(REQUEST_FB_POST).params).toEqual({ postId: '200_5', botId: '1' });
+  });
+});
+
+describe('PostContainer thread', () => {
+  it('draws only the new reply when one arrives; the held rows stay as drawn', () => {
+    const { store, last } = setUp();
+    act(() => {
+      store.dispatch(
+        conversationNotification({ id: 10, customer: { full_name: 'Lan' }, last_seen_at: 'x' }),
+      );
+      const conversation = last(ActionTypes.REQUEST_CONVERSATION).callback;
+      conversation.onSuccess?.({});
+      conversation.onFinish?.();
+      const post = last(REQUEST_FB_POST).callback;
+      post.onSuccess?.({ id: '200_5', type: 'status', message: 'A post', from: { name: 'Shop' } });
+      post.onFinish?.();
+    });
+    expect(last(REQUEST_LIST_COMMENT).params).toEqual({ pageId: '1', id: '10' });
+    const records = [comment('1_1', 0, false), comment('1_2', 1), comment('1_3', 2)];
+    act(() => {
+      store.dispatch(
+        handleRequestListCommentSuccessed({
+          meta: { has_next_page: false, next_cursor: null },
+          keyFilter: KEY,
+          entities: Object.fromEntries(records.map((r) => [r.id, r])),
+          result: records.map((r) => r.id),
+        }),
+      );
+    });
+    expect(screen.getByText('text 1_3')).toBeTruthy();
+    expect(
+      screen.getByLabelText(vi.reply_to_comment.replace('{{name}}', 'author 1_1')),
+    ).toBeTruthy();
+
+    mockAvatarDraws.length = 0;
+    act(() => {
+      store.dispatch(
+        handleEventReviveNewComment({ keyFilter: KEY, entities: comment('1_4', 3), result: '1_4' }),
+      );
+    });
+    expect(screen.getByText('text 1_4')).toBeTruthy();
+    const rowDraws = mockAvatarDraws.filter((uri) => uri.startsWith('pic-'));
+    expect(rowDraws).toEqual(['pic-1_4']);
+  });
+});

@@ -1,0 +1,149 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import { randomUUID } from 'expo-crypto';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useAppTheme } from '@/theme';
+import { tellSendFailure } from '@/containers/inboxChat/views/sendFailureNotice';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { RecordId } from '@/core/types';
+import { ImageWithFallback } from '@/views/ImageWithFallback';
+
+import { sendQuickReply } from '../actions';
+import { getQuickReplyByIdSelector } from '../selectors';
+
+type Props = {
+  replyId: RecordId;
+  botId?: RecordId;
+  customerId: string;
+  onSendMessageFailure?: () => void;
+};
+
+const MAX_INPUT_HEIGHT = 200;
+
+/** One quick reply, its text editable before it is sent. The screen stays open after a send. */
+export function QuickReplyDetailScreen({
+  replyId,
+  botId,
+  customerId,
+  onSendMessageFailure,
+}: Props) {
+  const { t } = useTranslation();
+  const { colors, dark } = useAppTheme();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const reply = useAppSelector((state) => getQuickReplyByIdSelector(state)(replyId));
+  const [text, setText] = useState(() => (typeof reply?.text === 'string' ? reply.text : ''));
+  const [sending, setSending] = useState(false);
+  const storyId = reply?.bot_story_id;
+  const images = Array.isArray(reply?.images) ? reply.images : [];
+
+  const send = () => {
+    if (sending) return;
+    setSending(true);
+    dispatch(
+      sendQuickReply(
+        { botId, id: replyId, custom: text, psid: customerId, uuid: randomUUID() },
+        {
+          onFailure: (failure) => tellSendFailure(failure, onSendMessageFailure),
+          onFinish: () => setSending(false),
+        },
+      ),
+    );
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.modal }]}>
+      <View style={styles.header}>
+        <View style={styles.side}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('go_back')}
+            onPress={() => navigation.goBack()}
+            hitSlop={11}
+          >
+            <Feather name="arrow-left" size={22} color={colors.text} />
+          </Pressable>
+        </View>
+        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+          {t('quick_reply')}
+        </Text>
+        <View style={[styles.side, styles.right]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={sending ? t('sending') : t('send')}
+            accessibilityState={{ disabled: sending, busy: sending }}
+            disabled={sending}
+            onPress={send}
+            hitSlop={11}
+          >
+            <Text style={[styles.send, { color: dark ? '#fff' : '#2e89ff' }]}>
+              {sending ? t('sending') : t('send')}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {storyId !== undefined && storyId !== null && storyId !== '' ? (
+          <Text style={[styles.story, { color: colors.text }]}>
+            {t('quick_reply_story', { id: storyId })}
+          </Text>
+        ) : (
+          <>
+            <Text style={[styles.label, { color: colors.text }]}>{t('write_a_message')}</Text>
+            <TextInput
+              accessibilityLabel={t('write_a_message')}
+              value={text}
+              onChangeText={setText}
+              placeholder="Aa"
+              placeholderTextColor="#999"
+              multiline
+              style={[
+                styles.input,
+                { color: colors.text, backgroundColor: colors.input, maxHeight: MAX_INPUT_HEIGHT },
+              ]}
+            />
+          </>
+        )}
+        {images.length > 0 ? (
+          <View style={styles.images}>
+            {images.map((image, index) => (
+              <ImageWithFallback
+                key={index}
+                uri={image?.file?.url}
+                style={[styles.image, { width: Math.floor(width / 4) }]}
+                contentFit="cover"
+              />
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { height: 35, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 110, paddingHorizontal: 12 },
+  right: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
+  send: { fontWeight: 'bold', fontSize: 16 },
+  body: { padding: 12 },
+  story: { fontSize: 15 },
+  label: { fontSize: 14, marginBottom: 6 },
+  input: { minHeight: 40, borderRadius: 8, padding: 10, fontSize: 15, outlineWidth: 0 },
+  images: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
+  image: { height: 100 },
+});

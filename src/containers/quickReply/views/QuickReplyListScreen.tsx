@@ -1,0 +1,99 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { randomUUID } from 'expo-crypto';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { tellSendFailure } from '@/containers/inboxChat/views/sendFailureNotice';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { makeKeyFilter } from '@/core/pagination';
+import { ListSheetBody } from '@/views/listSheet/ListSheetBody';
+import { ListSheetHeader } from '@/views/listSheet/ListSheetHeader';
+import { useDebouncedValue } from '@/views/listSheet/useDebouncedValue';
+import { useListSheetSend } from '@/views/listSheet/useListSheetSend';
+
+import { requestListQuickReply, sendQuickReply } from '../actions';
+import { getListQuickReplyByFilterSelector } from '../selectors';
+import type { QuickReplyRecord } from '../types';
+import type { QuickReplyModalProps, QuickReplyStackParamList } from './quickReplyStack';
+import { QuickReplyRow } from './QuickReplyRow';
+
+export const SEARCH_DELAY_MS = 300;
+
+export function QuickReplyListScreen({
+  botId,
+  pageId,
+  customerId = '',
+  closeModal,
+  onSendMessageFailure,
+}: QuickReplyModalProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<QuickReplyStackParamList>>();
+  const keyFilter = useMemo(() => makeKeyFilter({ pageId }), [pageId]);
+  const [loading, setLoading] = useState(true);
+  const [typed, setTyped] = useState('');
+  const search = useDebouncedValue(typed, SEARCH_DELAY_MS);
+  const replies = useAppSelector((state) =>
+    getListQuickReplyByFilterSelector(state)(keyFilter, search),
+  );
+  const tell = useCallback(
+    (failure: unknown) => tellSendFailure(failure, onSendMessageFailure),
+    [onSendMessageFailure],
+  );
+  const { sending, sendingId, send } = useListSheetSend(closeModal, tell);
+
+  useEffect(() => {
+    dispatch(requestListQuickReply({ id: pageId }, { onFinish: () => setLoading(false) }));
+  }, [dispatch, pageId]);
+
+  const open = useCallback(
+    (reply: QuickReplyRecord) =>
+      navigation.navigate(
+        'QuickReplyDetail',
+        { replyId: reply.id, botId, customerId },
+        { pop: true },
+      ),
+    [botId, customerId, navigation],
+  );
+
+  const sendReply = useCallback(
+    (reply: QuickReplyRecord) =>
+      send(reply.id, (callbacks) =>
+        dispatch(
+          sendQuickReply({ botId, id: reply.id, psid: customerId, uuid: randomUUID() }, callbacks),
+        ),
+      ),
+    [botId, customerId, dispatch, send],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <ListSheetHeader
+        title={t('quick_reply')}
+        closeDisabled={sending}
+        onClose={() => closeModal?.()}
+        search={typed}
+        onChangeSearch={setTyped}
+      />
+      <ListSheetBody
+        loading={loading}
+        records={replies}
+        keyOf={(reply) => String(reply.id)}
+        renderRow={(reply) => (
+          <QuickReplyRow
+            reply={reply}
+            sending={sending}
+            busy={sendingId === reply.id}
+            onOpen={open}
+            onSend={sendReply}
+          />
+        )}
+        testID="quick-reply-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

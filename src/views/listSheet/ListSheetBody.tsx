@@ -1,0 +1,62 @@
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useAppTheme } from '@/theme';
+
+type Props<T> = {
+  loading: boolean;
+  records: readonly T[];
+  keyOf: (record: T) => string;
+  renderRow: (record: T) => ReactElement;
+  testID?: string;
+};
+
+/** A list sheet's body: its spinner, its rows (the first one pinned at the top) or its empty
+ *  notice. */
+export function ListSheetBody<T>({ loading, records, keyOf, renderRow, testID }: Props<T>) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const { height } = useWindowDimensions();
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color="grey" />
+        <Text style={styles.loadingText}>{t('loading')}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={records}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => renderRow(item)}
+      stickyHeaderIndices={records.length > 0 ? [0] : undefined}
+      ItemSeparatorComponent={() => (
+        <View style={[styles.separator, { backgroundColor: colors.border }]} />
+      )}
+      ListEmptyComponent={
+        <View style={[styles.empty, { height: Math.max(0, height - 250) }]}>
+          <Text style={{ color: colors.text }}>{t('not_found_data')}</Text>
+        </View>
+      }
+      keyboardShouldPersistTaps="handled"
+      style={{ backgroundColor: colors.modal }}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { color: 'grey', marginTop: 8 },
+  separator: { height: StyleSheet.hairlineWidth },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+});
