@@ -375,3 +375,244 @@ describe('admin roles', () => {
     });
   });
 });
+
+type Rule = { id: number; story_type: number; keywords: { name: string }[] };
+
+/** Lists the sending scenarios (type 4) too, which the screen does not ask for itself. */
+async function withSendingScenarios(page: Page) {
+  await page.route('**/api/bots/*/rules?*', (route) => {
+    const url = new URL(route.request().url());
+    url.searchParams.append('story_types[]', '4');
+    return route.continue({ url: url.toString() });
+  });
+}
+
+const rulesAnswer = (page: Page) =>
+  page
+    .waitForResponse((response) =>
+      /^\/api\/bots\/\d+\/rules$/.test(new URL(response.url()).pathname),
+    )
+    .then(async (response) => ((await response.json()) as { data: Rule[] }).data);
+
+const cardTags = (page: Page, id: number) =>
+  page
+    .getByTestId(`scenario-${id}`)
+    .getByTestId('scenario-tag')
+    .evaluateAll((tags) =>
+      tags.map((tag) => ({ text: tag.textContent, colour: getComputedStyle(tag).backgroundColor })),
+    );
+
+const BLUE = 'rgb(32, 142, 240)';
+const GREEN = 'rgb(69, 193, 149)';
+const MENU = `${T.scenario}: menu, price list`;
+
+describe('scenarios', () => {
+  it('draws the welcome and default cards with their names and notes, a sending scenario green', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await withSendingScenarios(page);
+      await app.open('/');
+      await app.signIn(LINH);
+      const rules = rulesAnswer(page);
+      await openBot(app, T.scenario);
+      const byType = (type: number) => {
+        const found = rules.then((list) => list.find((rule) => rule.story_type === type));
+        return found.then((rule) => {
+          assert.ok(rule, `a scenario of type ${type}`);
+          return rule;
+        });
+      };
+      const welcome = await byType(1);
+      const fallback = await byType(2);
+      const sending = await byType(4);
+      await page.getByTestId(`scenario-${sending.id}`).waitFor();
+
+      assert.deepEqual(await cardTags(page, welcome.id), [
+        { text: T.welcome_message, colour: BLUE },
+        ...welcome.keywords.map((keyword) => ({ text: keyword.name, colour: BLUE })),
+      ]);
+      assert.match(
+        (await page.getByTestId(`scenario-${welcome.id}`).textContent()) ?? '',
+        new RegExp(T.beginning_story_description),
+      );
+      assert.equal((await cardTags(page, fallback.id))[0]?.text, T.default_story);
+      assert.match(
+        (await page.getByTestId(`scenario-${fallback.id}`).textContent()) ?? '',
+        new RegExp(T.default_story_description),
+      );
+      assert.deepEqual(
+        await cardTags(page, sending.id),
+        sending.keywords.map((keyword) => ({ text: keyword.name, colour: GREEN })),
+      );
+      const sendingText = (await page.getByTestId(`scenario-${sending.id}`).textContent()) ?? '';
+      assert.doesNotMatch(sendingText, new RegExp(T.beginning_story_description));
+      assert.doesNotMatch(sendingText, new RegExp(T.default_story_description));
+    });
+  });
+
+  it('a refused change leaves "Menu" on; an accepted one turns it off for good', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await signInAndOpen(app, T.scenario);
+      const menu = page.getByRole('switch', { name: MENU });
+      const card = page.locator('[data-testid^="scenario-"]').filter({ has: menu });
+      await menu.waitFor();
+      assert.equal(await menu.isChecked(), true);
+
+      await page.route('**/api/bots/1/rules/*', refuse);
+      await menu.click();
+      await waitEnabled(page, menu);
+      assert.equal(await menu.isChecked(), true);
+      const text = (await card.textContent()) ?? '';
+      assert.ok(text.includes(T.active) && !text.includes(T.inactive), text);
+
+      await page.unroute('**/api/bots/1/rules/*');
+      const held = gate();
+      await page.route('**/api/bots/1/rules/*', async (route) => {
+        await held.opened;
+        await goOn(route);
+      });
+      await menu.click();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('input[role="switch"]')].every(
+          (input) => (input as HTMLInputElement).disabled,
+        ),
+      );
+      held.release();
+      await waitEnabled(page, menu);
+      assert.equal(await menu.isChecked(), false);
+      assert.match((await card.textContent()) ?? '', new RegExp(T.inactive));
+
+      await reopen(app, T.scenario);
+      await menu.waitFor();
+      assert.equal(await menu.isChecked(), false);
+      assert.match((await card.textContent()) ?? '', new RegExp(T.inactive));
+    });
+  });
+});
+
+type ReportData = {
+  audiences?: [string, number][];
+  chat_messages?: [string, number][];
+  total_new_email?: [string, number][];
+  total_new_phone?: [string, number][];
+};
+
+const dayText = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+const daysFrom = (date: Date, days: number) =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+
+const sum = (series: [string, number][] = []) =>
+  series.reduce((total, [, value]) => total + value, 0);
+
+/** Every report answer of the screen, by its series (and "growth" for the 32-day audiences). */
+function collectReports(page: Page) {
+  const answers = new Map<string, ReportData>();
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (!/^\/api\/bots\/\d+\/reports$/.test(url.pathname) || !response.ok()) return;
+    const series = url.searchParams.getAll('results[]')[0];
+    const from = (url.searchParams.get('start_at') ?? '').slice(0, 10);
+    const name =
+      series === 'audiences' && from === dayText(daysFrom(new Date(), -32)) ? 'growth' : series;
+    answers.set(name, ((await response.json()) as { data: ReportData }).data);
+  });
+  return answers;
+}
+
+const figureText = (page: Page, label: string) =>
+  page
+    .getByTestId(`figure-${label}`)
+    .evaluate((figure) => figure.firstElementChild?.textContent ?? '');
+
+describe('statistics', () => {
+  it("shows the figures worked out from the service's reports and a six-month chart", async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      const reports = collectReports(page);
+      const total = page
+        .waitForResponse((response) =>
+          new URL(response.url()).pathname.endsWith('/page-statistics'),
+        )
+        .then(
+          async (response) =>
+            ((await response.json()) as { data: { total_subscribers: number } }).data,
+        );
+      await signInAndOpen(app, T.statistics);
+      await page.getByTestId('statistics-chart').waitFor();
+      for (let tries = 0; reports.size < 5 && tries < 50; tries += 1)
+        await page.waitForTimeout(100);
+
+      // The week starts on Monday in the default (Vietnamese) calendar.
+      const today = new Date();
+      const monday = daysFrom(today, -((today.getDay() + 6) % 7));
+      const growth = new Map(reports.get('growth')?.audiences ?? []);
+      const at = (date: Date) => growth.get(dayText(date)) ?? NaN;
+      const current = at(today);
+      const monthStart = new Date(today.getFullYear(), today.getMonth(), 1);
+      const messages = reports.get('chat_messages') ?? {};
+      const expected: Record<string, number> = {
+        customer: (await total).total_subscribers,
+        in_day: current - at(daysFrom(today, -1)),
+        this_week: current - at(daysFrom(monday, -1)),
+        last_week: at(daysFrom(monday, -1)) - at(daysFrom(monday, -8)),
+        this_month: current - at(daysFrom(monthStart, -1)),
+        by_page: sum(reports.get('chat_messages_bot')?.chat_messages),
+        by_audience: sum(reports.get('chat_messages_client')?.chat_messages),
+        new_email: sum(messages.total_new_email),
+        new_phone: sum(messages.total_new_phone),
+        messages: sum(messages.chat_messages),
+      };
+      for (const [label, value] of Object.entries(expected)) {
+        assert.ok(Number.isInteger(value), `${label} is worked out from the answers`);
+        assert.equal(await figureText(page, label), String(value), label);
+      }
+
+      const chartTexts = await page.getByTestId('statistics-chart').evaluate((chart) =>
+        [...chart.querySelectorAll('*')]
+          .filter((node) => node.children.length === 0)
+          .map((node) => node.textContent?.trim() ?? '')
+          .filter((text) => text !== ''),
+      );
+      const months = chartTexts.filter((text) => /^\d{2}-\d{4}$/.test(text));
+      const thisMonth = `${String(today.getMonth() + 1).padStart(2, '0')}-${today.getFullYear()}`;
+      assert.equal(months.length, 6, chartTexts.join(' '));
+      assert.equal(months[0], thisMonth, 'newest month first');
+      const others = chartTexts.filter((text) => !months.includes(text));
+      assert.ok(others.length > 0 && others.every((text) => /^\d+$/.test(text)), others.join(' '));
+    });
+  });
+
+  it('refused reports show "–" and no chart; Reload Page asks them again', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await page.route('**/api/bots/*/reports?*', refuse);
+      await signInAndOpen(app, T.statistics);
+      const reload = page.getByRole('button', { name: T.reload_page });
+      await reload.waitFor();
+      for (const label of [
+        'in_day',
+        'this_week',
+        'last_week',
+        'this_month',
+        'by_page',
+        'by_audience',
+        'new_email',
+        'new_phone',
+        'messages',
+      ]) {
+        assert.equal(await figureText(page, label), '–', label);
+      }
+      assert.match(await figureText(page, 'customer'), /^\d+$/);
+      assert.equal(await page.getByTestId('statistics-chart').count(), 0);
+
+      await page.unroute('**/api/bots/*/reports?*');
+      await reload.click();
+      await page.getByTestId('statistics-chart').waitFor();
+      await reload.waitFor({ state: 'detached' });
+      assert.match(await figureText(page, 'messages'), /^\d+$/);
+    });
+  });
+});
