@@ -42,6 +42,7 @@ export const ScenarioCard = memo(function ScenarioCard({ scenario, disabled, onT
           value={active}
           onValueChange={() => onToggle(scenario)}
           disabled={disabled}
+          accessibilityState={{ disabled, checked: active }}
           trackColor={{ true: color, false: '#ccc' }}
           accessibilityLabel={name}
         />

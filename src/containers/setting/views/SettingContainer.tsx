@@ -20,6 +20,7 @@ import { useInjectFeature } from '@/core/store';
 import { push } from '@/platform/push';
 import { showToast } from '@/platform/toast';
 import { useAppTheme } from '@/theme';
+import { EmptyState } from '@/views/EmptyState';
 import { useBotAreaHeader } from '@/views/useBotAreaHeader';
 
 import { changeBotStatus, toggleNotification } from '../actions';
@@ -91,6 +92,14 @@ export function SettingContainer() {
     );
   }, [botId, busy, dispatch, hasBot, notification]);
 
+  if (!hasBot) {
+    return (
+      <View style={[styles.screen, { backgroundColor: colors.background }]}>
+        <EmptyState />
+      </View>
+    );
+  }
+
   const rowStyle = [
     styles.row,
     { backgroundColor: colors.listView, borderBottomColor: colors.borderLine },
@@ -123,6 +132,7 @@ export function SettingContainer() {
           value={automation}
           onValueChange={switchAutomation}
           disabled={busy || !hasBot}
+          accessibilityState={{ disabled: busy || !hasBot, checked: automation }}
           accessibilityLabel={t('automation')}
           testID="automation-switch"
         />
@@ -134,6 +144,7 @@ export function SettingContainer() {
           value={notification}
           onValueChange={switchNotification}
           disabled={busy || !hasBot}
+          accessibilityState={{ disabled: busy || !hasBot, checked: notification }}
           accessibilityLabel={t('setting_notification')}
           testID="notification-switch"
         />
@@ -155,6 +166,7 @@ export function SettingContainer() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   refresh: {
     flexDirection: 'row',
     alignItems: 'center',
