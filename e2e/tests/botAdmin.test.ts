@@ -143,7 +143,9 @@ describe('settings', () => {
       const automation = page.getByRole('switch', { name: T.automation, exact: true });
       const notification = page.getByRole('switch', { name: T.setting_notification });
       assert.equal(await automation.isChecked(), true);
-      await automation.click();
+      // Reached and toggled from the keyboard, as a switch should be.
+      await automation.focus();
+      await page.keyboard.press('Space');
       // Both switches wait for the answer.
       await page.waitForFunction(() =>
         [...document.querySelectorAll('input[role="switch"]')].every(
@@ -472,7 +474,8 @@ describe('scenarios', () => {
         await held.opened;
         await goOn(route);
       });
-      await menu.click();
+      await menu.focus();
+      await page.keyboard.press('Space');
       await page.waitForFunction(() =>
         [...document.querySelectorAll('input[role="switch"]')].every(
           (input) => (input as HTMLInputElement).disabled,
