@@ -452,6 +452,21 @@ describe('scenarios', () => {
     });
   });
 
+  it('a refused listing offers Reload Page, which lists the scenarios', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await page.route('**/api/bots/1/rules?*', refuse);
+      await signInAndOpen(app, T.scenario);
+      const reload = page.getByRole('button', { name: T.reload_page });
+      await reload.waitFor();
+      await page.getByText(T.not_found_data).waitFor();
+      await page.unroute('**/api/bots/1/rules?*');
+      await reload.click();
+      await page.getByRole('switch', { name: MENU }).waitFor();
+      assert.equal(await reload.count(), 0);
+    });
+  });
+
   it('a refused change leaves "Menu" on; an accepted one turns it off for good', async () => {
     await withApp(async (app) => {
       const { page } = app;
