@@ -1,6 +1,6 @@
-import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+import { ScenarioContainer } from './ScenarioContainer';
 
-// Placeholder until the screen is built.
+/** The `Scenario` route: the current bot's scenarios. */
 export function ScenarioScreen() {
-  return <ScreenPlaceholder name="ScenarioScreen" />;
+  return <ScenarioContainer />;
 }

@@ -1,6 +1,6 @@
-import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+import { SettingContainer } from './SettingContainer';
 
-// Placeholder until the screen is built.
+/** The `Setting` route: the current bot's settings. */
 export function SettingScreen() {
-  return <ScreenPlaceholder name="SettingScreen" />;
+  return <SettingContainer />;
 }

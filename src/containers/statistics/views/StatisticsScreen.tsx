@@ -1,6 +1,6 @@
-import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+import { StatisticsContainer } from './StatisticsContainer';
 
-// Placeholder until the screen is built.
+/** The `Statistics` route: the current bot's audience and message figures. */
 export function StatisticsScreen() {
-  return <ScreenPlaceholder name="StatisticsScreen" />;
+  return <StatisticsContainer />;
 }

@@ -1,6 +1,186 @@
-import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
+import { currentBotSelector } from '@/core/app/selectors';
+import { WEB_BASE_URL } from '@/core/config';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useInjectFeature } from '@/core/store';
+import { share } from '@/platform/share';
+import { useAppTheme } from '@/theme';
+import { useBotAreaHeader } from '@/views/useBotAreaHeader';
+
+import { requestAutoInboxList, requestLinkInvite, requestListUser } from '../actions';
+import { USERS_KEY } from '../constants';
+import { inviteLinkOf, type InviteLink } from '../inviteLink';
+import { botKey, usersReducer } from '../reducer';
+import { usersSaga } from '../saga';
+import { adminUserSelector, autoInboxSelector, linkInviteSelector } from '../selectors';
+import { AdminUserRow } from './AdminUserRow';
+
+const feature = { reducer: usersReducer, saga: usersSaga };
+
+/** The `Users` route: who manages the current bot, and the links that invite someone more. */
 export function ManagementUserContainer() {
-  return <ScreenPlaceholder name="ManagementUserContainer" />;
+  useInjectFeature(USERS_KEY, feature);
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const dispatch = useAppDispatch();
+  const bot = useAppSelector(currentBotSelector);
+  const botId = botKey(bot?.id);
+  const users = useAppSelector((state) => adminUserSelector(state, botId));
+  const inviteRecords = useAppSelector((state) => linkInviteSelector(state, botId));
+  const autoInbox = useAppSelector((state) => autoInboxSelector(state, botId));
+  const [linksLoading, setLinksLoading] = useState(false);
+  // Only the newest links request clears the flag.
+  const linksTicket = useRef(0);
+
+  const links = useMemo(
+    () =>
+      botId === null
+        ? []
+        : inviteRecords
+            .map((record) => inviteLinkOf(WEB_BASE_URL, botId, record))
+            .filter((link): link is InviteLink => link !== null),
+    [botId, inviteRecords],
+  );
+
+  const requestLinks = useCallback(() => {
+    if (botId === null) return;
+    const ticket = ++linksTicket.current;
+    setLinksLoading(true);
+    dispatch(
+      requestLinkInvite(
+        { bot_id: botId },
+        { onFinish: () => ticket === linksTicket.current && setLinksLoading(false) },
+      ),
+    );
+  }, [botId, dispatch]);
+
+  const requestPeople = useCallback(() => {
+    if (botId === null) return;
+    dispatch(requestListUser({ bot_id: botId }));
+    dispatch(requestAutoInboxList({ bot_id: botId }));
+  }, [botId, dispatch]);
+
+  useEffect(() => {
+    // The first load shows its busy rows at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    requestLinks();
+    requestPeople();
+  }, [requestLinks, requestPeople]);
+
+  const headerRight = useCallback(
+    () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('reload_page')}
+        onPress={requestPeople}
+        style={styles.headerButton}
+        testID="users-reload"
+      >
+        <Feather name="refresh-cw" size={18} color={BLUE} />
+      </Pressable>
+    ),
+    [requestPeople, t],
+  );
+  useBotAreaHeader({ title: t('admin_roles'), backTo: 'Setting', headerRight });
+
+  const pressedColor = theme.dark ? '#555' : '#ddd';
+  const separator = { borderBottomColor: colors.borderLine };
+
+  return (
+    <ScrollView style={{ backgroundColor: colors.background }}>
+      {links.length > 0 && (
+        <View style={[styles.section, { backgroundColor: colors.listView }]}>
+          {links.map((link, index) => {
+            const label = t('share_link_invite', { type: link.type });
+            return (
+              <Pressable
+                key={`${link.role}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ disabled: linksLoading }}
+                disabled={linksLoading}
+                onPress={() => void share({ title: t('invite_user_role'), message: link.url })}
+                style={({ pressed }) => [
+                  styles.row,
+                  index < links.length - 1 && [styles.separated, separator],
+                  pressed && { backgroundColor: pressedColor },
+                  linksLoading && styles.faded,
+                ]}
+              >
+                <FontAwesome5 name={link.icon} size={18} color={colors.text} style={styles.icon} />
+                <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+      {links.length > 0 && (
+        <View style={styles.note}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: linksLoading }}
+            disabled={linksLoading}
+            onPress={requestLinks}
+          >
+            <Text style={[styles.linkButton, linksLoading && styles.faded]}>
+              {t('refresh_link_invite')}
+            </Text>
+          </Pressable>
+          <Text style={styles.noteText}>{t('share_link_note')}</Text>
+        </View>
+      )}
+      <Text style={styles.sectionTitle}>{t('admin_roles')}</Text>
+      <View style={[styles.section, { backgroundColor: colors.listView }]} testID="admin-users">
+        {users.map((user, index) => (
+          <AdminUserRow
+            key={String(user.id ?? index)}
+            user={user}
+            showOnline
+            isLast={index === users.length - 1}
+          />
+        ))}
+      </View>
+      {autoInbox.length > 0 && (
+        <>
+          <Text style={styles.sectionTitle}>{t('auto_inbox')}</Text>
+          <View style={[styles.section, { backgroundColor: colors.listView }]} testID="auto-inbox">
+            {autoInbox.map((user, index) => (
+              <AdminUserRow
+                key={String(user.id ?? index)}
+                user={user}
+                isLast={index === autoInbox.length - 1}
+              />
+            ))}
+          </View>
+        </>
+      )}
+    </ScrollView>
+  );
 }
+
+const BLUE = '#4599ff';
+
+const styles = StyleSheet.create({
+  headerButton: { paddingHorizontal: 12, paddingVertical: 13 },
+  section: { marginTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth },
+  icon: { width: 28 },
+  label: { flex: 1, fontSize: 16 },
+  faded: { opacity: 0.6 },
+  note: { paddingHorizontal: 16, paddingTop: 10 },
+  linkButton: { color: BLUE, fontSize: 15, paddingVertical: 4 },
+  noteText: { color: 'grey', fontSize: 13, marginTop: 4 },
+  sectionTitle: {
+    color: 'grey',
+    fontWeight: 'bold',
+    paddingHorizontal: 16,
+    paddingTop: 20,
+  },
+});

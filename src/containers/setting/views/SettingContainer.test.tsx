@@ -1,0 +1,101 @@
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { updateCurrentBot } from '@/core/actions';
+import { ActionTypes } from '@/core/actionTypes';
+import { appReducer } from '@/core/app/reducer';
+import { changeAppLanguage, initI18n } from '@/core/i18n';
+import { en } from '@/core/i18n/en';
+import type { AnyAction } from '@/core/types';
+import { push } from '@/platform/push';
+
+import { CHANGE_BOT_STATUS, TOGGLE_NOTIFICATION } from '../constants';
+import { SettingContainer } from './SettingContainer';
+
+jest.mock('@expo/vector-icons/Feather', () => () => null);
+jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
+jest.mock('@/views/useBotAreaHeader', () => ({ useBotAreaHeader: () => {} }));
+// The routine is not started here: what the screen dispatches is what is checked.
+jest.mock('@/core/store', () => ({ useInjectFeature: () => {} }));
+jest.mock('@/platform/push', () => ({
+  push: { requestPermission: jest.fn(), getDeviceToken: jest.fn() },
+}));
+
+beforeAll(async () => {
+  initI18n();
+  await changeAppLanguage('en');
+});
+beforeEach(() => jest.clearAllMocks());
+
+function openSettings(bot: Record<string, unknown>) {
+  const seen: AnyAction[] = [];
+  const recordActions: Middleware = () => (next) => (action) => {
+    seen.push(action as AnyAction);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: { app: appReducer },
+    middleware: (getDefault) =>
+      getDefault({ thunk: false, serializableCheck: false }).prepend(recordActions),
+  });
+  store.dispatch(updateCurrentBot(bot));
+  seen.length = 0;
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <SettingContainer />
+      </NavigationContainer>
+    </Provider>,
+  );
+  const requests = () =>
+    seen
+      .filter((action) => action.type !== ActionTypes.UPDATE_CURRENT_BOT)
+      .map((action) => [
+        action.type,
+        (action.payload as { data?: unknown; token?: unknown }).data ??
+          (action.payload as { token?: unknown }).token,
+      ]);
+  return { seen, requests };
+}
+
+const notificationSwitch = () => screen.getByRole('switch', { name: en.setting_notification });
+const automationSwitch = () => screen.getByRole('switch', { name: en.automation });
+
+describe('the notification switch', () => {
+  it('turned on with push granted sends the setting and the device token', async () => {
+    jest.mocked(push.requestPermission).mockResolvedValue('authorized');
+    jest.mocked(push.getDeviceToken).mockResolvedValue('device-token-1');
+    const { requests } = openSettings({ id: 4, enable_live_chat_notification_on_device: false });
+    await act(async () => fireEvent(notificationSwitch(), 'valueChange', true));
+    expect(requests()).toEqual([
+      [TOGGLE_NOTIFICATION, { bot_id: 4, notification: true }],
+      [ActionTypes.SAVE_DEVICE_TOKEN, 'device-token-1'],
+    ]);
+    // One change at a time: both switches wait for the answer.
+    expect(notificationSwitch()).toBeDisabled();
+    expect(automationSwitch()).toBeDisabled();
+  });
+
+  it('turned on with push refused sends the setting alone', async () => {
+    jest.mocked(push.requestPermission).mockResolvedValue('denied');
+    const { requests } = openSettings({ id: 4, enable_live_chat_notification_on_device: false });
+    await act(async () => fireEvent(notificationSwitch(), 'valueChange', true));
+    expect(requests()).toEqual([[TOGGLE_NOTIFICATION, { bot_id: 4, notification: true }]]);
+    expect(push.getDeviceToken).not.toHaveBeenCalled();
+  });
+
+  it('turned off asks nothing of the device', async () => {
+    const { requests } = openSettings({ id: 4, enable_live_chat_notification_on_device: true });
+    await act(async () => fireEvent(notificationSwitch(), 'valueChange', false));
+    expect(requests()).toEqual([[TOGGLE_NOTIFICATION, { bot_id: 4, notification: false }]]);
+    expect(push.requestPermission).not.toHaveBeenCalled();
+  });
+});
+
+it('the automation switch asks for the opposite of the stored value', async () => {
+  const { requests } = openSettings({ id: 1, status_msg: 1 });
+  await act(async () => fireEvent(automationSwitch(), 'valueChange', false));
+  expect(requests()).toEqual([[CHANGE_BOT_STATUS, { bot_id: 1, status_msg: false }]]);
+});

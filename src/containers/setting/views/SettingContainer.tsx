@@ -1,0 +1,189 @@
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+
+import { requestRefreshPermission } from '@/core/actions';
+import { currentBotSelector } from '@/core/app/selectors';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useInjectFeature } from '@/core/store';
+import { push } from '@/platform/push';
+import { showToast } from '@/platform/toast';
+import { useAppTheme } from '@/theme';
+import { EmptyState } from '@/views/EmptyState';
+import { useBotAreaHeader } from '@/views/useBotAreaHeader';
+
+import { changeBotStatus, toggleNotification } from '../actions';
+import { SETTING_KEY } from '../constants';
+import { sendDeviceTokenIfAllowed } from '../deviceToken';
+import { settingReducer } from '../reducer';
+import { settingSaga } from '../saga';
+
+const feature = { reducer: settingReducer, saga: settingSaga };
+const CYAN = '#00C0EA';
+
+export function SettingContainer() {
+  useInjectFeature(SETTING_KEY, feature);
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const bot = useAppSelector(currentBotSelector);
+  const botId = bot?.id;
+  const hasBot = botId !== undefined && botId !== null && botId !== '';
+  const automation = Boolean(bot?.status_msg);
+  const notification = bot?.enable_live_chat_notification_on_device === true;
+  const [refreshing, setRefreshing] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // A second press cancels the refresh in flight, whose onFinish then runs at once: only the
+  // newest refresh may clear the spinner.
+  const refreshTicket = useRef(0);
+
+  useBotAreaHeader({ title: typeof bot?.name === 'string' ? bot.name : '' });
+
+  const refreshPermission = useCallback(() => {
+    if (!hasBot) return;
+    const ticket = ++refreshTicket.current;
+    setRefreshing(true);
+    const title = t('refresh_your_permission');
+    dispatch(
+      requestRefreshPermission(
+        { bot_id: botId },
+        {
+          onSuccess: () =>
+            showToast({ type: 'success', text1: title, text2: t('refresh_permission_success') }),
+          onFailure: () =>
+            showToast({ type: 'error', text1: title, text2: t('refresh_permission_fail') }),
+          onFinish: () => ticket === refreshTicket.current && setRefreshing(false),
+        },
+      ),
+    );
+  }, [botId, dispatch, hasBot, t]);
+
+  const switchAutomation = useCallback(() => {
+    if (!hasBot || busy) return;
+    setBusy(true);
+    dispatch(
+      changeBotStatus(
+        { bot_id: botId, status_msg: !automation },
+        { onFinish: () => setBusy(false) },
+      ),
+    );
+  }, [automation, botId, busy, dispatch, hasBot]);
+
+  const switchNotification = useCallback(() => {
+    if (!hasBot || busy) return;
+    const next = !notification;
+    if (next) void sendDeviceTokenIfAllowed(push, dispatch);
+    setBusy(true);
+    dispatch(
+      toggleNotification({ bot_id: botId, notification: next }, { onFinish: () => setBusy(false) }),
+    );
+  }, [botId, busy, dispatch, hasBot, notification]);
+
+  if (!hasBot) {
+    return (
+      <View style={[styles.screen, { backgroundColor: colors.background }]}>
+        <EmptyState />
+      </View>
+    );
+  }
+
+  const rowStyle = [
+    styles.row,
+    { backgroundColor: colors.listView, borderBottomColor: colors.borderLine },
+  ];
+  const pressedColor = theme.dark ? '#555' : '#ddd';
+
+  return (
+    <ScrollView style={{ backgroundColor: colors.background }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('refresh_your_permission')}
+        accessibilityState={{ busy: refreshing }}
+        onPress={refreshPermission}
+        style={styles.refresh}
+        testID="refresh-permission"
+      >
+        {refreshing ? (
+          <ActivityIndicator color="#fff" testID="refresh-permission-spinner" />
+        ) : (
+          <Feather name="refresh-cw" size={18} color="#fff" />
+        )}
+        <Text style={styles.refreshLabel}>{t('refresh_your_permission')}</Text>
+      </Pressable>
+      <Text style={styles.note}>{t('refresh_permission_note')}</Text>
+
+      <View style={rowStyle}>
+        <FontAwesome5 name="reply" size={16} color={colors.text} style={styles.icon} />
+        <Text style={[styles.label, { color: colors.text }]}>{t('automation')}</Text>
+        <Switch
+          value={automation}
+          onValueChange={switchAutomation}
+          disabled={busy || !hasBot}
+          accessibilityState={{ disabled: busy || !hasBot, checked: automation }}
+          accessibilityLabel={t('automation')}
+          testID="automation-switch"
+        />
+      </View>
+      <View style={rowStyle}>
+        <FontAwesome5 name="bell" size={16} color={colors.text} style={styles.icon} />
+        <Text style={[styles.label, { color: colors.text }]}>{t('setting_notification')}</Text>
+        <Switch
+          value={notification}
+          onValueChange={switchNotification}
+          disabled={busy || !hasBot}
+          accessibilityState={{ disabled: busy || !hasBot, checked: notification }}
+          accessibilityLabel={t('setting_notification')}
+          testID="notification-switch"
+        />
+      </View>
+      <Text style={styles.note}>{t('automation_note')}</Text>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('admin_roles')}
+        onPress={() => navigation.navigate('Users')}
+        style={({ pressed }) => [...rowStyle, pressed && { backgroundColor: pressedColor }]}
+      >
+        <FontAwesome5 name="users" size={16} color={colors.text} style={styles.icon} />
+        <Text style={[styles.label, { color: colors.text }]}>{t('admin_roles')}</Text>
+        <Feather name="chevron-right" size={20} color="grey" />
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  refresh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: CYAN,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginTop: 12,
+  },
+  refreshLabel: { color: '#fff', fontSize: 16, marginLeft: 12 },
+  note: { color: 'grey', fontSize: 13, paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  icon: { width: 28 },
+  label: { flex: 1, fontSize: 16, marginRight: 8 },
+});
