@@ -154,7 +154,7 @@ export function SettingContainer() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('admin_roles')}
-        onPress={() => navigation.navigate('Users')}
+        onPress={() => navigation.navigate('Users', undefined, { pop: true })}
         style={({ pressed }) => [...rowStyle, pressed && { backgroundColor: pressedColor }]}
       >
         <FontAwesome5 name="users" size={16} color={colors.text} style={styles.icon} />
