@@ -14,6 +14,11 @@ jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
   return {
     __entries: entries,
+    AFTER_FIRST_UNLOCK: 0,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+    WHEN_UNLOCKED: 4,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 5,
     isAvailableAsync: jest.fn(async () => true),
     getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
     setItemAsync: jest.fn(async (key: string, value: string) => {
