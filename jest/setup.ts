@@ -44,6 +44,12 @@ jest.mock('react-native-fbsdk-next', () => ({
   })),
 }));
 
+// expo-tracking-transparency: tracking allowed unless a test says otherwise.
+jest.mock('expo-tracking-transparency', () => ({
+  requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  getTrackingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+}));
+
 // @react-native-firebase/messaging (modular API): permission refused, no notifications.
 jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: {
