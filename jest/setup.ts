@@ -68,3 +68,19 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
 }));
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
+
+// react-native-modal (the sheet presenter, 13.0.2) still hands its animations to React Native's
+// InteractionManager, which React Native 0.86 marks deprecated but keeps working. The warning is
+// about the library, not about our code; it is dropped here so that a new warning stands out.
+const LIBRARY_DEPRECATIONS = [/^InteractionManager has been deprecated/];
+/* eslint-disable no-console */
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (
+    typeof args[0] === 'string' &&
+    LIBRARY_DEPRECATIONS.some((known) => known.test(args[0] as string))
+  )
+    return;
+  warn(...args);
+};
+/* eslint-enable no-console */
