@@ -1,3 +1,4 @@
+import type * as Config from './config';
 import { FACEBOOK_PROFILE_FIELDS, customerAvatarFallback, RESOURCES } from './config';
 import { DEV_SETTINGS, isLoopbackAddress, validateSettings } from './settings';
 import type { Settings } from './settings';
@@ -69,9 +70,9 @@ describe('configuration', () => {
   function loadConfig(environment: Record<string, string>) {
     const saved = process.env;
     const others = Object.entries(saved).filter(([name]) => !name.startsWith('EXPO_PUBLIC_'));
-    process.env = { ...Object.fromEntries(others), ...environment };
+    process.env = { ...Object.fromEntries(others), ...environment } as NodeJS.ProcessEnv;
     try {
-      let loaded: typeof import('./config') | undefined;
+      let loaded: typeof Config | undefined;
       jest.isolateModules(() => {
         loaded = jest.requireActual('./config');
       });
