@@ -16,7 +16,7 @@ const CAMERA_TEXT =
 const PHOTOS_TEXT =
   'Velmora opens your photo library so that you can pick photos to send to your customers in chat.';
 const TRACKING_TEXT =
-  'Facebook signs you in with your full account, which Velmora needs to manage your pages, only when this is allowed. Velmora shows no ads and shares no data for advertising.';
+  'Facebook Login gives Velmora the access to your pages that it needs only when this is allowed. Velmora shows no ads and shares nothing for advertising.';
 // The Android notification icon is a white silhouette (the system tints it); the colour is the
 // accent behind it.
 const NOTIFICATION_ICON = './assets/images/notification-icon.png';
