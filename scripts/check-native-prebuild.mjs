@@ -78,6 +78,8 @@ try {
     'Android manifest asks for POST_NOTIFICATIONS',
   );
   check(!asks('android.permission.RECORD_AUDIO'), 'Android manifest asks for no RECORD_AUDIO');
+  // The tracking prompt is for Facebook Login on iOS; Android asks for no advertising id.
+  check(!asks('com.google.android.gms.permission.AD_ID'), 'Android manifest asks for no AD_ID');
   check(
     !/FOREGROUND_SERVICE_MEDIA_PLAYBACK|AudioControlsService/.test(manifest),
     'Android has no background playback service',
