@@ -14,6 +14,11 @@ jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
   return {
     __entries: entries,
+    AFTER_FIRST_UNLOCK: 0,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+    WHEN_UNLOCKED: 4,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 5,
     isAvailableAsync: jest.fn(async () => true),
     getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
     setItemAsync: jest.fn(async (key: string, value: string) => {
@@ -39,6 +44,12 @@ jest.mock('react-native-fbsdk-next', () => ({
   })),
 }));
 
+// expo-tracking-transparency: tracking allowed unless a test says otherwise.
+jest.mock('expo-tracking-transparency', () => ({
+  requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  getTrackingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+}));
+
 // @react-native-firebase/messaging (modular API): permission refused, no notifications.
 jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: {
@@ -57,3 +68,19 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
 }));
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
+
+// react-native-modal (the sheet presenter, 13.0.2) still hands its animations to React Native's
+// InteractionManager, which React Native 0.86 marks deprecated but keeps working. The warning is
+// about the library, not about our code; it is dropped here so that a new warning stands out.
+const LIBRARY_DEPRECATIONS = [/^InteractionManager has been deprecated/];
+/* eslint-disable no-console */
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (
+    typeof args[0] === 'string' &&
+    LIBRARY_DEPRECATIONS.some((known) => known.test(args[0] as string))
+  )
+    return;
+  warn(...args);
+};
+/* eslint-enable no-console */

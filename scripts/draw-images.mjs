@@ -130,6 +130,16 @@ function chatBubble(background) {
   return layers;
 }
 
+/** The Android notification icon: the white chat bubble alone, its dots cut out (the system tints it). */
+function notificationBubble() {
+  const bubble = union(
+    ellipse(0.5, 0.46, 0.42, 0.33),
+    triangle(0.22, 0.62, 0.16, 0.92, 0.44, 0.76),
+  );
+  const dots = union(...[0.33, 0.5, 0.67].map((cx) => circle(cx, 0.46, 0.06)));
+  return [{ color: WHITE, inside: minus(bubble, dots) }];
+}
+
 /** A head-and-shoulders silhouette on a round ground. */
 function silhouette(ground, figure, { hair } = {}) {
   const inDisc = circle(0.5, 0.5, 0.48);
@@ -184,6 +194,7 @@ function productImage() {
 const PICTURES = [
   { file: 'logo.png', size: 256, layers: chatBubble(BLUE) },
   { file: 'velmora.png', size: 256, layers: productImage() },
+  { file: 'notification-icon.png', size: 96, layers: notificationBubble() },
   { file: 'avatar-default.png', size: 128, layers: silhouette(hex('#d8dde3'), hex('#f7f8fa')) },
   { file: 'default-image.png', size: 128, layers: pictureFrame() },
   {

@@ -1,11 +1,5 @@
-import {
-  API_URL,
-  FACEBOOK_APP_ID,
-  FACEBOOK_PROFILE_FIELDS,
-  IS_LOCAL_SERVICE,
-  customerAvatarFallback,
-  RESOURCES,
-} from './config';
+import type * as Config from './config';
+import { FACEBOOK_PROFILE_FIELDS, customerAvatarFallback, RESOURCES } from './config';
 import { DEV_SETTINGS, isLoopbackAddress, validateSettings } from './settings';
 import type { Settings } from './settings';
 
@@ -58,6 +52,8 @@ describe('validateSettings', () => {
       /WEB_BASE_URL is not a web address/,
     ],
     ['a non-numeric app id', { FACEBOOK_APP_ID: 'abc' }, /FACEBOOK_APP_ID/],
+    ['an app id of 14 digits', { FACEBOOK_APP_ID: '12345678901234' }, /FACEBOOK_APP_ID/],
+    ['an app id of 16 digits', { FACEBOOK_APP_ID: '1234567890123456' }, /FACEBOOK_APP_ID/],
   ])('refuses %s in a release build', (_, change, message) => {
     const problems = validateSettings({ ...release, ...change }, { release: true });
     expect(problems).toHaveLength(1);
@@ -70,11 +66,53 @@ describe('validateSettings', () => {
 });
 
 describe('configuration', () => {
-  it('defaults to the local service', () => {
-    expect(API_URL).toBe('http://127.0.0.1:8787/api/');
-    expect(IS_LOCAL_SERVICE).toBe(true);
-    expect(FACEBOOK_APP_ID).toMatch(/^\d{15}$/);
-    expect(`${API_URL}bots`).toMatch(/[^/]\/api\/bots$/);
+  // The settings are read from the build's environment when the module loads.
+  function loadConfig(environment: Record<string, string>) {
+    const saved = process.env;
+    const others = Object.entries(saved).filter(([name]) => !name.startsWith('EXPO_PUBLIC_'));
+    process.env = { ...Object.fromEntries(others), ...environment } as NodeJS.ProcessEnv;
+    try {
+      let loaded: typeof Config | undefined;
+      jest.isolateModules(() => {
+        loaded = jest.requireActual('./config');
+      });
+      return loaded!;
+    } finally {
+      process.env = saved;
+    }
+  }
+  const releaseEnvironment = {
+    NODE_ENV: 'production',
+    EXPO_PUBLIC_RELEASE: '1',
+    EXPO_PUBLIC_API_URL: release.API_URL,
+    EXPO_PUBLIC_SOCKET_CHAT_URL: release.SOCKET_CHAT_URL,
+    EXPO_PUBLIC_WEB_BASE_URL: release.WEB_BASE_URL,
+    EXPO_PUBLIC_FACEBOOK_APP_ID: release.FACEBOOK_APP_ID,
+    EXPO_PUBLIC_FACEBOOK_WEB_URL: release.FACEBOOK_WEB_URL,
+  };
+
+  it('a release build starts with its own secure settings, and not as the local service', () => {
+    const config = loadConfig(releaseEnvironment);
+    expect(config.IS_RELEASE_BUILD).toBe(true);
+    expect(config.API_URL).toBe(release.API_URL);
+    expect(config.IS_LOCAL_SERVICE).toBe(false);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    [
+      'a cleartext API',
+      { ...releaseEnvironment, EXPO_PUBLIC_API_URL: 'http://api.velmora.app/api/' },
+    ],
+    [
+      'an API without /api/',
+      { ...releaseEnvironment, EXPO_PUBLIC_API_URL: 'https://api.velmora.app/' },
+    ],
+    [
+      'no settings (the local service over http)',
+      { NODE_ENV: 'production', EXPO_PUBLIC_RELEASE: '1' },
+    ],
+  ])('a release build with %s refuses to start', (_, environment) => {
+    expect(() => loadConfig(environment)).toThrow(/Invalid release settings/);
   });
 
   it.each([

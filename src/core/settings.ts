@@ -70,8 +70,8 @@ export function validateSettings(settings: Settings, { release }: { release: boo
   if (release && !/\/api\/$/.test(parseAddress(settings.API_URL ?? '')?.path ?? '')) {
     problems.push(`API_URL must end in /api/: "${settings.API_URL}"`);
   }
-  if (!/^\d+$/.test(settings.FACEBOOK_APP_ID ?? '')) {
-    problems.push(`FACEBOOK_APP_ID must be decimal digits: "${settings.FACEBOOK_APP_ID}"`);
+  if (!/^\d{15}$/.test(settings.FACEBOOK_APP_ID ?? '')) {
+    problems.push(`FACEBOOK_APP_ID must be 15 decimal digits: "${settings.FACEBOOK_APP_ID}"`);
   }
   return problems;
 }

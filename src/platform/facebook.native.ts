@@ -1,3 +1,5 @@
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { Platform } from 'react-native';
 import {
   AccessToken,
   GraphRequest,
@@ -5,7 +7,18 @@ import {
   LoginManager,
 } from 'react-native-fbsdk-next';
 
-import type { FacebookApi } from './facebook.types';
+import { TrackingRefusedError, type FacebookApi } from './facebook.types';
+
+// Facebook's iOS SDK gives the classic login, with the access token the service exchanges and
+// the page permissions it needs, only when iOS allows tracking for the app; otherwise it falls
+// back to its limited login, which has no access token at all. So on iOS the tracking prompt is
+// shown right before the login (iOS asks once; later calls return the stored answer), and the
+// login is not started without it. Android needs neither.
+async function ensureClassicLogin(): Promise<void> {
+  if (Platform.OS !== 'ios') return;
+  const { granted } = await requestTrackingPermissionsAsync();
+  if (!granted) throw new TrackingRefusedError();
+}
 
 function fetchProfile(accessToken: string, fields: string): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {
@@ -26,7 +39,8 @@ export const facebook = {
     LoginManager.logOut();
   },
   logIn: async (permissions) => {
-    const result = await LoginManager.logInWithPermissions([...permissions]);
+    await ensureClassicLogin();
+    const result = await LoginManager.logInWithPermissions([...permissions], 'enabled');
     return { isCancelled: Boolean(result.isCancelled) };
   },
   getAccessToken: async () => {

@@ -9,12 +9,37 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushApi, PushNotificationData } from './push.types';
+import type { PushApi, PushNotificationData, PushPermission } from './push.types';
+
+// Android 13 (API 33) made notifications a run-time permission; the messaging library's own
+// request answers "authorized" there without asking, so the platform's prompt is used instead.
+const ANDROID_NOTIFICATION_PERMISSION_API = 33;
 
 function dataOf(message: RemoteMessage | null): PushNotificationData | null {
   if (!message) return null;
   return (message.data ?? {}) as PushNotificationData;
+}
+
+async function requestAndroidPermission(): Promise<PushPermission> {
+  const answer = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+  );
+  return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+}
+
+async function requestPushPermission(): Promise<PushPermission> {
+  if (
+    Platform.OS === 'android' &&
+    Number(Platform.Version) >= ANDROID_NOTIFICATION_PERMISSION_API
+  ) {
+    return requestAndroidPermission();
+  }
+  const status = await requestPermission(getMessaging());
+  if (status === AuthorizationStatus.AUTHORIZED) return 'authorized';
+  if (status === AuthorizationStatus.PROVISIONAL) return 'provisional';
+  return 'denied';
 }
 
 export const push = {
@@ -25,12 +50,7 @@ export const push = {
       console.log('Android push message handled in the background!', message.messageId ?? '');
     });
   },
-  requestPermission: async () => {
-    const status = await requestPermission(getMessaging());
-    if (status === AuthorizationStatus.AUTHORIZED) return 'authorized';
-    if (status === AuthorizationStatus.PROVISIONAL) return 'provisional';
-    return 'denied';
-  },
+  requestPermission: requestPushPermission,
   getDeviceToken: async () => (await getToken(getMessaging())) || null,
   onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
   getInitialNotification: async () => dataOf(await getInitialNotification(getMessaging())),

@@ -53,6 +53,16 @@ describe('registerForPush', () => {
     expect(saveToken).toHaveBeenCalledWith('device-3');
   });
 
+  it('a device token that cannot be had now is sent when the library reports one', async () => {
+    const push = fakePush('authorized');
+    push.getDeviceToken.mockRejectedValueOnce(new Error('no APNs token yet'));
+    const saveToken = jest.fn();
+    await registerForPush({ push, isSignedIn: () => true, saveToken });
+    expect(saveToken).not.toHaveBeenCalled();
+    push.refresh('device-2');
+    expect(saveToken).toHaveBeenCalledWith('device-2');
+  });
+
   it('stops listening once unsubscribed', async () => {
     const push = fakePush('authorized');
     const saveToken = jest.fn();

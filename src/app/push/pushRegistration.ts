@@ -25,8 +25,14 @@ export async function registerForPush({
   const send = (token: string | null) => {
     if (token && isSignedIn()) saveToken(token);
   };
-  send(await push.getDeviceToken());
-  return push.onTokenRefresh(send);
+  // Listening first: a token that cannot be had now (APNs not answering yet) arrives as a refresh.
+  const unsubscribe = push.onTokenRefresh(send);
+  try {
+    send(await push.getDeviceToken());
+  } catch {
+    // Sent when the messaging library reports a token.
+  }
+  return unsubscribe;
 }
 
 type Following = {

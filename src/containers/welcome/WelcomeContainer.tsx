@@ -12,6 +12,7 @@ import { showAlert } from '@/platform/alert';
 import { facebook } from '@/platform/facebook';
 import { push } from '@/platform/push';
 
+import { sendDeviceToken } from './deviceToken';
 import { signInWithFacebook } from './signIn';
 
 const FACEBOOK_BLUE = 'rgb(29, 119, 242)';
@@ -37,11 +38,10 @@ export function WelcomeContainer() {
   }, []);
 
   // The account effect has already put the token and the user in the credential store (before
-  // the app slice), so what is left is the push registration and the move on.
+  // the app slice), so what is left is the push registration and the move on. The push token
+  // does not hold up the move: the person is signed in whether or not the phone has one yet.
   const completeSignIn = useCallback(async () => {
-    const deviceToken = await push.getDeviceToken();
-    // The web build has no push service: nothing to register there.
-    if (deviceToken) dispatch(saveDeviceToken(deviceToken));
+    void sendDeviceToken({ push, saveToken: (token) => dispatch(saveDeviceToken(token)) });
     navigation.dispatch(CommonActions.navigate('BotList', undefined, { pop: true }));
   }, [dispatch, navigation]);
 
@@ -51,7 +51,8 @@ export function WelcomeContainer() {
       facebook,
       verifyFacebookToken: (token, callbacks) => dispatch(verifyFacebookToken(token, callbacks)),
       completeSignIn,
-      showLoginError: () => showAlert(t('velmora'), t('login_error')),
+      showLoginError: (reason) =>
+        showAlert(t('velmora'), t(reason === 'tracking' ? 'login_needs_tracking' : 'login_error')),
       setBusy,
     });
   }, [completeSignIn, dispatch, setBusy, t]);

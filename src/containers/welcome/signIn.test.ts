@@ -2,7 +2,9 @@ import type { RequestCallbacks } from '@/core/types';
 
 import { PROFILE_FIELDS, signInWithFacebook, type SignInSteps } from './signIn';
 
-type Outcome = 'granted' | 'cancelled' | 'throws';
+import { TrackingRefusedError } from '@/platform/facebook.types';
+
+type Outcome = 'granted' | 'cancelled' | 'throws' | 'tracking';
 
 function makeSteps({
   login = 'granted' as Outcome,
@@ -19,6 +21,7 @@ function makeSteps({
       logIn: jest.fn(async () => {
         events.push('logIn');
         if (login === 'throws') throw new Error('login failed');
+        if (login === 'tracking') throw new TrackingRefusedError();
         return { isCancelled: login === 'cancelled' };
       }),
       getAccessToken: jest.fn(async () => {
@@ -44,7 +47,7 @@ function makeSteps({
       events.push('complete');
       if (service === 'completeFails') throw new Error('secure store');
     }),
-    showLoginError: jest.fn(() => events.push('alert')),
+    showLoginError: jest.fn((reason) => events.push(`alert:${reason}`)),
     setBusy: jest.fn((busy: boolean) => events.push(`busy:${busy}`)),
   };
   return { steps, events };
@@ -66,18 +69,21 @@ describe('signInWithFacebook', () => {
   });
 
   it.each([
-    ['login cancelled', false, { login: 'cancelled' as Outcome }],
-    ['login failed', true, { login: 'throws' as Outcome }],
-    ['no Facebook token', false, { token: null }],
-    ['reading the token failed', true, { token: new Error('keychain') }],
-    ['profile request failed', false, { profileFails: true }],
-    ['service refused the token', true, { service: 'refuses' as const }],
-    ['a step after sign-in failed', true, { service: 'completeFails' as const }],
+    ['login cancelled', null, { login: 'cancelled' as Outcome }],
+    ['login failed', 'failed', { login: 'throws' as Outcome }],
+    ['iOS refused tracking', 'tracking', { login: 'tracking' as Outcome }],
+    ['no Facebook token', null, { token: null }],
+    ['reading the token failed', 'failed', { token: new Error('keychain') }],
+    ['profile request failed', null, { profileFails: true }],
+    ['service refused the token', 'failed', { service: 'refuses' as const }],
+    ['a step after sign-in failed', 'failed', { service: 'completeFails' as const }],
   ])('%s: alert %s, button enabled again', async (_name, alert, setup) => {
     const { steps, events } = makeSteps(setup);
     await signInWithFacebook(steps);
     await flush();
-    expect(steps.showLoginError).toHaveBeenCalledTimes(alert ? 1 : 0);
+    expect(events.filter((event) => event.startsWith('alert'))).toEqual(
+      alert ? [`alert:${alert}`] : [],
+    );
     expect(events[events.length - 1]).toBe('busy:false');
   });
 });

@@ -165,6 +165,8 @@ export const en = {
   profile_change_error: 'The change could not be saved. Please try again.',
   // Shell, sessions and accessibility
   // Native builds
+  login_needs_tracking:
+    'To sign in with Facebook on this iPhone, allow Velmora to track in Settings › Privacy & Security › Tracking: without it Facebook gives no access to your pages.',
 };
 
 export type TranslationKey = keyof typeof en;

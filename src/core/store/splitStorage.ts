@@ -2,6 +2,9 @@
 // serialized record and kept in the secure store under its own key, and put back when the record
 // is read. The rest of the record goes to the plain key-value store. Writes run one after
 // another, so a sign-out that follows a sign-in can never leave the earlier token behind.
+// A record whose secret could not be read (a locked phone woken in the background) starts this
+// run empty; writing that empty state would delete the token and the user, so the record is left
+// as stored until a new sign-in writes a token.
 import { isRecord } from '@/core/records';
 import type { SecureStorageApi } from '@/platform/secureStorage.types';
 
@@ -44,6 +47,8 @@ function tokenOf(record: SerializedRecord): string | null {
 
 export function createSplitStorage(plain: KeyValueStorage, secure: SecureStorageApi) {
   let writes: Promise<unknown> = Promise.resolve();
+  // Records whose stored secret this run could not read.
+  const unread = new Set<string>();
   const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
     const next = writes.then(work, work);
     writes = next.catch(() => undefined);
@@ -54,6 +59,10 @@ export function createSplitStorage(plain: KeyValueStorage, secure: SecureStorage
     const record = parseRecord(serialized);
     if (!record) throw new Error('Persisted record is not a JSON object');
     const token = tokenOf(record);
+    if (unread.has(key)) {
+      if (!token) return;
+      unread.delete(key);
+    }
     const { [SECRET_FIELD]: _secret, ...rest } = record;
     // The token first: a record that says "signed in" never lands without its token.
     if (token) await secure.setItem(secretKeyFor(key), token);
@@ -76,6 +85,7 @@ export function createSplitStorage(plain: KeyValueStorage, secure: SecureStorage
         persistDiagnostic('read', describePersistedRecord(whole));
         return JSON.stringify(whole);
       } catch (error) {
+        unread.add(key);
         persistDiagnostic('read failed', describeFailure(error));
         throw error;
       }

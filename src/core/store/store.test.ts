@@ -13,6 +13,7 @@ import {
 } from '@/core/actions';
 import { currentBotSelector, isAuthenticatedSelector } from '@/core/app/selectors';
 import type { AnyAction } from '@/core/types';
+import { KEY_INDEX } from '@/platform/secureStorage.native';
 
 import { createAppStore } from './createAppStore';
 import { setPersistDiagnosticsLogger } from './diagnostics';
@@ -47,6 +48,10 @@ async function flushWrites(persistor: AppStore['persistor']) {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+async function until(condition: () => boolean) {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 async function plainStorageText() {
   const keys = await AsyncStorage.getAllKeys();
   const values = await AsyncStorage.multiGet(keys);
@@ -75,7 +80,8 @@ describe('persisted app record across a restart', () => {
     await flushWrites(first.persistor);
 
     expect(await plainStorageText()).not.toContain(TOKEN);
-    expect([...secureEntries.values()]).toEqual([TOKEN]);
+    const secrets = [...secureEntries].filter(([key]) => key !== KEY_INDEX).map(([, v]) => v);
+    expect(secrets).toEqual([TOKEN]);
 
     const second = startApp();
     await second.restored;
@@ -107,6 +113,51 @@ describe('persisted app record across a restart', () => {
       theme: 'dark',
       locale: 'vi',
     });
+  });
+
+  it('a token that cannot be read (a locked phone) is neither restored nor deleted', async () => {
+    // Storage of this test alone: stores of other tests keep persisting into the shared mocks.
+    const plainEntries = new Map<string, string>();
+    const secretEntries = new Map<string, string>();
+    const memory = (entries: Map<string, string>) => ({
+      getItem: jest.fn(async (key: string) => entries.get(key) ?? null),
+      setItem: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
+      removeItem: jest.fn(async (key: string) => void entries.delete(key)),
+    });
+    const plain = memory(plainEntries);
+    const start = (secure: ReturnType<typeof memory>) => {
+      const started = createAppStore({ ...noRootSagas, storage: plain, secureStorage: secure });
+      return { ...started, restored: until(() => started.persistor.getState().bootstrapped) };
+    };
+
+    const first = start(memory(secretEntries));
+    await first.restored;
+    first.store.dispatch(updateCurrentUser({ userInfo: USER, accessToken: TOKEN }));
+    await flushWrites(first.persistor);
+    first.persistor.pause();
+    const storedRecord = plainEntries.get('persist:root');
+
+    // The keychain refuses the first read of this start, as it does before the first unlock.
+    const locked = memory(secretEntries);
+    locked.getItem.mockRejectedValueOnce(new Error('User interaction is not allowed'));
+    const woken = start(locked);
+    await woken.restored;
+    expect(isAuthenticatedSelector(woken.store.getState())).toBe(false);
+    // State changes of this start would persist the signed-out record over the stored one.
+    woken.store.dispatch(changeTheme('dark'));
+    await flushWrites(woken.persistor);
+    expect([...secretEntries.values()]).toEqual([TOKEN]);
+    expect(plainEntries.get('persist:root')).toBe(storedRecord);
+
+    // A new sign-in in the run that could not read is written as usual.
+    woken.store.dispatch(updateCurrentUser({ userInfo: USER, accessToken: 'tok-new' }));
+    await flushWrites(woken.persistor);
+    expect([...secretEntries.values()]).toEqual(['tok-new']);
+    woken.persistor.pause();
+
+    const next = start(memory(secretEntries));
+    await next.restored;
+    expect(next.store.getState().app).toMatchObject({ userInfo: USER, accessToken: 'tok-new' });
   });
 
   it('writes diagnostics that never show the token or the user record', async () => {

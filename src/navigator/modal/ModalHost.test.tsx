@@ -3,7 +3,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import Modal from 'react-native-modal';
 import { Provider } from 'react-redux';
 
 import { showModal } from '@/core/actions';
@@ -29,6 +28,57 @@ function Sheet({ closeModal }: { closeModal?: () => void }) {
 
 const MainScreen = () => <Text>main</Text>;
 
+/**
+ * Drags the sheet by `dy` points with one finger, through the touch handlers the sheet presenter
+ * attaches, as the responder system would call them. False when the sheet takes no drags.
+ */
+function dragSheet(dy: number): boolean {
+  const [target] = screen.UNSAFE_root.findAll(
+    // The pan handlers (a pressable's touch handlers have no move capture).
+    (node) => typeof node.props.onMoveShouldSetResponderCapture === 'function',
+  );
+  if (!target) return false;
+  const start = { x: 200, y: 300, t: 1000 };
+  let previous = start;
+  const event = (y: number, t: number, active: boolean) => {
+    const touch = {
+      touchActive: active,
+      startPageX: start.x,
+      startPageY: start.y,
+      startTimeStamp: start.t,
+      currentPageX: start.x,
+      currentPageY: y,
+      currentTimeStamp: t,
+      previousPageX: start.x,
+      previousPageY: previous.y,
+      previousTimeStamp: previous.t,
+    };
+    previous = { x: start.x, y, t };
+    const point = { pageX: start.x, pageY: y, locationX: start.x, locationY: y, timestamp: t };
+    return {
+      nativeEvent: { ...point, touches: active ? [point] : [], changedTouches: [point] },
+      touchHistory: {
+        touchBank: [touch],
+        numberActiveTouches: active ? 1 : 0,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: t,
+      },
+    };
+  };
+  const handlers = target.props;
+  act(() => {
+    const down = event(start.y, start.t, true);
+    handlers.onStartShouldSetResponderCapture?.(down);
+    if (!handlers.onStartShouldSetResponder(down)) return;
+    handlers.onResponderGrant(down);
+    for (let step = 1; step <= 4; step++) {
+      handlers.onResponderMove(event(start.y + (dy * step) / 4, start.t + step * 16, true));
+    }
+    handlers.onResponderRelease(event(start.y + dy, start.t + 80, false));
+  });
+  return true;
+}
+
 function renderHost() {
   const { store } = createAppStore({ rootSagas: [] });
   const ref = createNavigationContainerRef();
@@ -53,7 +103,16 @@ function renderHost() {
 }
 
 describe('ModalHost', () => {
-  beforeEach(() => AsyncStorage.clear());
+  // The presenter animates the sheet and its backdrop; with fake timers the frames run only
+  // where a test lets them, inside act.
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    act(() => jest.advanceTimersByTime(400));
+    jest.useRealTimers();
+  });
 
   it.each([
     [
@@ -64,10 +123,10 @@ describe('ModalHost', () => {
       },
     ],
     [
-      'a completed swipe',
+      'a swipe down',
       { hideClose: true, swipeDirection: 'down' },
       () => {
-        act(() => screen.UNSAFE_getByType(Modal).props.onSwipeComplete());
+        dragSheet(200);
       },
     ],
     [
@@ -91,12 +150,22 @@ describe('ModalHost', () => {
     },
   );
 
-  it('hideClose hides the Close button; swipes close only in the allowed direction', async () => {
-    const { open } = renderHost();
-    await open({ hideClose: true });
-    expect(screen.queryByRole('button', { name: vi.close })).toBeNull();
-    expect(screen.UNSAFE_getByType(Modal).props.swipeDirection).toBeUndefined();
-  });
+  it.each([
+    ['down, swiped down', 'down', 200, true],
+    ['down, swiped up', 'down', -200, false],
+    ['none, swiped down', null, 200, false],
+  ] as const)(
+    'hideClose hides the Close button; swipe direction %s',
+    async (_name, swipeDirection, dy, closes) => {
+      const { store, open, routeNames } = renderHost();
+      await open({ hideClose: true, swipeDirection });
+      expect(screen.queryByRole('button', { name: vi.close })).toBeNull();
+
+      dragSheet(dy);
+      expect(routeNames()).toEqual(closes ? ['Main'] : ['Main', 'Modal']);
+      expect(modalSelector(store.getState()).show).toBe(!closes);
+    },
+  );
 
   it('showModal without the route draws nothing', async () => {
     const { store, routeNames } = renderHost();

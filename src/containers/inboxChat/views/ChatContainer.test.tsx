@@ -65,6 +65,19 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 
+// The message list draws in timed batches and the sheet presenter animates (each animation's end
+// may start the next): with fake timers those run inside act, where a test lets them and at its
+// end, never after it.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(async () => {
+  for (let round = 0; round < 3; round++) {
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+  }
+  jest.useRealTimers();
+});
+
 const KEY = threadKeyOf(1, 10);
 const box = () => screen.getByLabelText(vi.write_a_message);
 
@@ -177,7 +190,6 @@ describe('ChatContainer sending text', () => {
       { kept: true, restored: false, toasts: 0, marked: true },
     ],
   ])('%s', (_, { failure }, expected) => {
-    jest.useFakeTimers();
     (showToast as jest.Mock).mockClear();
     const { ofType, store } = setUp({ unread: false, held: true });
     fireEvent.changeText(box(), '  hello  ');
@@ -204,7 +216,6 @@ describe('ChatContainer sending text', () => {
     expect(ofType(MARK_MESSAGE_NOT_SENT)).toHaveLength(expected.marked ? 1 : 0);
     expect(showToast).toHaveBeenCalledTimes(expected.toasts);
     expect(box().props.value).toBe(expected.restored ? '  hello  ' : '');
-    jest.useRealTimers();
   });
 
   it('sends nothing for a text of blanks only', () => {
@@ -381,8 +392,7 @@ describe('ChatContainer tools', () => {
       ['300', '200'],
     ]);
     const onFailure = (n: number) => (sends[n].payload as { callback: RequestCallbacks }).callback;
-    jest.useFakeTimers();
-    act(() => {
+    await act(async () => {
       onFailure(0).onFailure?.({ status_code: 400, errors: { is_outside_window: true } } as never);
       onFailure(1).onFailure?.({ status_code: 500, message: 'bad' } as never);
       jest.runAllTimers();
@@ -391,7 +401,6 @@ describe('ChatContainer tools', () => {
       vi.block_send_message,
       vi.send_chat_message_error,
     ]);
-    jest.useRealTimers();
   });
 });
 
