@@ -23,6 +23,9 @@ jest.mock('expo-crypto', () => {
   return { randomUUID: () => `uuid-${(next += 1)}` };
 });
 
+// Each test waits on real requests and the token refresh.
+jest.setTimeout(15_000);
+
 const USER = { id: 1, full_name: 'Ann' };
 const file = (name: string) => ({ id: name, url: `http://media.test/${name}.png` });
 /** Library of bot 3 (the chat's bot) and of bot 7 (the post screen's bot). */
@@ -32,6 +35,7 @@ const LIBRARIES: Record<string, ReturnType<typeof file>[]> = {
 };
 let service: TestService;
 let refuseFirstListing = false;
+let failNextListing = false;
 const sent: { path: string; body: unknown }[] = [];
 
 beforeAll(async () => {
@@ -41,6 +45,10 @@ beforeAll(async () => {
       data: { access_token: 'fresh-token', user: USER },
     }));
     app.get('/api/bots/:id/all-files', async (request, reply) => {
+      if (failNextListing) {
+        failNextListing = false;
+        return reply.code(500).send({ status_code: 500, message: 'Server error' });
+      }
       if (refuseFirstListing && request.headers.authorization !== 'Bearer fresh-token') {
         return reply.code(401).send({ status_code: 401, message: 'Unauthenticated' });
       }
@@ -106,6 +114,16 @@ it('a listing refused for an expired token lists once the refresh has replayed i
     'Bearer old-token',
     'Bearer fresh-token',
   ]);
+});
+
+it('a failed listing says so and lists again from its reload button', async () => {
+  failNextListing = true;
+  await openSheet({ botId: 3, pageId: '200', customerId: '300' });
+  await until(() => screen.queryByText(vi.library_load_error) !== null);
+  expect(screen.queryByText(vi.not_found_data)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: vi.reload_page }));
+  await until(() => screen.queryAllByRole('checkbox').length === 3);
+  expect(screen.queryByText(vi.library_load_error)).toBeNull();
 });
 
 it('comment mode lists the bot passed as pageId and replies with the picked files in pick order', async () => {

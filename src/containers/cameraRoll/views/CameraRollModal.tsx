@@ -137,7 +137,11 @@ export function CameraRollModal({
   }
 
   return (
-    <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View
+      style={styles.fill}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="library-sheet"
+    >
       {body}
       {selection.length > 0 ? (
         <Pressable accessibilityRole="button" onPress={send} style={styles.send}>

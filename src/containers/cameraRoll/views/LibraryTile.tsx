@@ -28,6 +28,7 @@ export const LibraryTile = memo(function LibraryTile({
       accessibilityRole="checkbox"
       accessibilityLabel={t('library_photo', { number: tile + 1 })}
       accessibilityState={{ checked: picked }}
+      aria-checked={picked}
       onPress={() => onToggle(tile)}
       style={[styles.tile, { width }]}
       testID={`library-file-${tile}`}

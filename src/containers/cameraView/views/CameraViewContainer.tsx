@@ -1,6 +1,204 @@
-import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { CameraView } from 'expo-camera';
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-// Placeholder until the screen is built.
-export function CameraViewContainer() {
-  return <ScreenPlaceholder name="CameraViewContainer" />;
+import { showSendError } from '@/containers/inboxChat/views/notices';
+import { tellSendFailure } from '@/containers/inboxChat/views/sendFailureNotice';
+import { showCameraBlockedAlert } from '@/containers/inboxChat/views/useCameraButton';
+import { sendFileMessage } from '@/core/actions';
+import { useAppDispatch } from '@/core/hooks';
+import type { CameraViewParams } from '@/navigator/types';
+import { imageMessageForm } from '@/services/imageForm';
+import { ImageWithFallback } from '@/views/ImageWithFallback';
+
+import { capturePhoto } from '../capture';
+
+const BLUE = '#2e89ff';
+
+function RoundButton({
+  label,
+  onPress,
+  disabled = false,
+  style,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.disc, style, disabled && styles.dimmed]}
+    >
+      {children}
+    </Pressable>
+  );
 }
+
+/** The camera view: one picture from the back camera, shown for approval, then sent. */
+export function CameraViewContainer() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<{ CameraView: CameraViewParams }, 'CameraView'>>();
+  const { height } = useWindowDimensions();
+  const camera = useRef<CameraView>(null);
+  const [ready, setReady] = useState(false);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+
+  const capture = async () => {
+    if (!camera.current || busy.current) return;
+    busy.current = true;
+    try {
+      setPhoto(await capturePhoto(camera.current));
+      setReady(false);
+    } catch {
+      // A failed capture leaves the live camera on screen.
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const retake = () => setPhoto(null);
+
+  const send = async () => {
+    if (!photo || busy.current) return;
+    busy.current = true;
+    setSending(true);
+    let form: FormData;
+    try {
+      form = await imageMessageForm(
+        { uri: photo, mimeType: 'image/jpeg' },
+        params.customerId,
+        params.pageId,
+      );
+    } catch {
+      busy.current = false;
+      setSending(false);
+      showSendError();
+      return;
+    }
+    dispatch(
+      sendFileMessage(form, {
+        // The picture reaches the thread by the realtime channel, not from here.
+        onSuccess: () => navigation.goBack(),
+        onFailure: (failure) => tellSendFailure(failure),
+        // Cleared whatever the answer, so the picture can be taken again or sent again.
+        onFinish: () => {
+          busy.current = false;
+          setSending(false);
+        },
+      }),
+    );
+  };
+
+  const refused = () => {
+    navigation.goBack();
+    showCameraBlockedAlert(t);
+  };
+
+  if (photo) {
+    return (
+      <View style={styles.screen} testID="camera-preview">
+        <StatusBar style="light" />
+        <ImageWithFallback
+          uri={photo}
+          style={{ width: '100%', height: Math.max(0, height - 300) }}
+          contentFit="contain"
+          testID="camera-photo"
+        />
+        <RoundButton
+          label={t('camera_retake')}
+          onPress={retake}
+          disabled={sending}
+          style={styles.retake}
+        >
+          <FontAwesome5 name="camera" size={20} color={BLUE} />
+        </RoundButton>
+        <RoundButton
+          label={t('camera_send')}
+          onPress={() => void send()}
+          disabled={sending}
+          style={styles.send}
+        >
+          {sending ? (
+            <ActivityIndicator color={BLUE} />
+          ) : (
+            <FontAwesome5 name="paper-plane" size={20} color={BLUE} />
+          )}
+        </RoundButton>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="camera-live">
+      <CameraView
+        ref={camera}
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        flash="off"
+        animateShutter={false}
+        onCameraReady={() => setReady(true)}
+        onMountError={refused}
+      />
+      <RoundButton
+        label={t('camera_capture')}
+        onPress={() => void capture()}
+        disabled={!ready}
+        style={styles.capture}
+      >
+        <FontAwesome5 name="camera" size={20} color={BLUE} />
+      </RoundButton>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('camera_close')}
+        onPress={() => navigation.goBack()}
+        hitSlop={8}
+        style={styles.close}
+      >
+        <FontAwesome5 name="times-circle" size={30} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  disc: {
+    position: 'absolute',
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.7 },
+  capture: { bottom: 60, alignSelf: 'center' },
+  close: { position: 'absolute', top: 40, right: 20 },
+  retake: { bottom: 60, left: 40 },
+  send: { bottom: 60, right: 40 },
+});

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCameraPermissions } from 'expo-camera';
 import { useCallback } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { Linking } from 'react-native';
 
@@ -10,6 +11,14 @@ import { showAlert } from '@/platform/alert';
 function openAppSettings() {
   const open = (Linking as { openSettings?: () => Promise<void> }).openSettings;
   open?.call(Linking).catch(() => undefined);
+}
+
+/** Offers the app's settings page when the camera was refused or is missing. */
+export function showCameraBlockedAlert(t: TFunction, onCancel?: () => void): void {
+  showAlert(t('camera_access'), t('camera_blocked'), [
+    { text: t('cancel'), style: 'cancel', onPress: onCancel },
+    { text: t('ok'), onPress: openAppSettings },
+  ]);
 }
 
 /** Asks for the camera; with it the camera view opens, without it the settings are offered. */
@@ -28,9 +37,6 @@ export function useCameraButton(pageId: string, customerId: string) {
       navigation.navigate('CameraView', { pageId, customerId }, { pop: true });
       return;
     }
-    showAlert(t('camera_access'), t('camera_blocked'), [
-      { text: t('cancel'), style: 'cancel' },
-      { text: t('ok'), onPress: openAppSettings },
-    ]);
+    showCameraBlockedAlert(t);
   }, [customerId, navigation, pageId, requestPermission, t]);
 }

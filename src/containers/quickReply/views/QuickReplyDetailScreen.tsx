@@ -64,7 +64,7 @@ export function QuickReplyDetailScreen({
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.modal }]}>
+    <View style={[styles.fill, { backgroundColor: colors.modal }]} testID="quick-reply-detail">
       <View style={styles.header}>
         <View style={styles.side}>
           <Pressable

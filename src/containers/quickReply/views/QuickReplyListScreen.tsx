@@ -69,7 +69,7 @@ export function QuickReplyListScreen({
   );
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="quick-reply-sheet">
       <ListSheetHeader
         title={t('quick_reply')}
         closeDisabled={sending}

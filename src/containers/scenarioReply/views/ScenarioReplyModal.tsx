@@ -103,7 +103,7 @@ export function ScenarioReplyModal({
   );
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="scenario-reply-sheet">
       <ListSheetHeader
         title={t('start_another_follow')}
         closeDisabled={sending}
