@@ -129,7 +129,6 @@ export const en = {
   message_not_sent: 'Not sent',
   send_again: 'Send again',
   media_not_loaded: 'This media could not be loaded',
-  sheet_soon: 'This will be available here soon.',
   conversation_load_error: 'The conversation could not be loaded.',
   previous_image: 'Previous image',
   next_image: 'Next image',

@@ -130,7 +130,6 @@ export const vi: Translations = {
   message_not_sent: 'Chưa gửi được',
   send_again: 'Gửi lại',
   media_not_loaded: 'Không tải được nội dung này',
-  sheet_soon: 'Chức năng này sẽ sớm có ở đây.',
   conversation_load_error: 'Không tải được cuộc trò chuyện.',
   previous_image: 'Ảnh trước',
   next_image: 'Ảnh sau',
