@@ -16,6 +16,15 @@ export const uuid = {
 } as const;
 export const shortText = (maxLength = 255) => ({ type: 'string', maxLength }) as const;
 
+/** No C0 control character and no DEL: SQLite's LIKE stops at a NUL and would match every row. */
+export const NO_CONTROL_CHARACTERS = '^[^\\u0000-\\u001f\\u007f]*$';
+/** A search text of a list route. */
+export const searchText = {
+  type: 'string',
+  maxLength: 255,
+  pattern: NO_CONTROL_CHARACTERS,
+} as const;
+
 export const params = <K extends string>(...keys: K[]) => ({
   type: 'object',
   required: keys,
