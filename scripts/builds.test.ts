@@ -1,4 +1,4 @@
-// Builds, as a release manager runs them (`npm run test:builds`, about a minute and a half):
+// Builds, as a release manager runs them (`npm run test:scripts`):
 // - each build carries the settings it was started with, whatever an earlier build on this machine
 //   left in Metro's transform cache;
 // - the README's release example gives a release bundle with its https addresses;
