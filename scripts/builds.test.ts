@@ -180,15 +180,23 @@ describe('web builds carry their own settings', () => {
 });
 
 describe('native bundles', () => {
-  test('the Android and iOS bundles build', async () => {
+  test('the Android and iOS bundles build, each with its own settings', async () => {
+    // an address of this run only, which no earlier build can have left in the cache
+    const api = `http://127.0.0.1:${40000 + Math.floor(Math.random() * 20000)}/api/`;
     const dir = outputDir('native');
-    const result = await run('npm', ['run', 'build:native', '--', '--output-dir', dir]);
+    const result = await run('npm', ['run', 'build:native', '--', '--output-dir', dir], {
+      EXPO_PUBLIC_API_URL: api,
+    });
     assert.equal(result.code, 0, result.log.slice(-3000));
     const metadata = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8')) as {
       fileMetadata: Record<string, { bundle: string }>;
     };
     for (const platform of ['android', 'ios']) {
-      assert.match(metadata.fileMetadata[platform]?.bundle ?? '', /\.hbc$/, platform);
+      const bundle = metadata.fileMetadata[platform]?.bundle ?? '';
+      assert.match(bundle, /\.hbc$/, `${platform} gives Hermes bytecode`);
+      // Hermes keeps ASCII string literals as they are
+      const bytes = readFileSync(join(dir, bundle)).toString('latin1');
+      assert.ok(bytes.includes(api), `the ${platform} bundle carries ${api}`);
     }
   });
 });

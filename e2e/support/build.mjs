@@ -23,7 +23,7 @@ export function buildWebClient(servicePort, { quiet = false } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
       {
         env: { ...process.env, ...webBuildEnv(servicePort) },
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
