@@ -34,8 +34,8 @@ describe.each(SEARCHES)('the search text %s', (field, path) => {
     },
   );
 
-  test('of plain words, accents and emoji is searched as before', async () => {
-    for (const text of ['Velmora', 'Trần', '😀', '100%']) {
+  test('of words, accents, emoji and pasted blanks is searched as before', async () => {
+    for (const text of ['Velmora', 'Trần', '😀', '100%', 'Linh\t', '\nLinh\r\n']) {
       const res = await t.request('GET', path(), { token, query: { [field]: text } });
       expect([text, res.status]).toEqual([text, 200]);
     }
