@@ -99,7 +99,7 @@ function readmeReleaseExample(): Record<string, string> {
   );
 }
 
-/** The errors a bundle throws while it starts in the browser (none when it starts). */
+/** The errors a bundle throws while it starts in the browser (none within 10 s when it starts). */
 async function startupErrors(dir: string): Promise<string[]> {
   const executablePath = findChromium();
   assert.ok(executablePath, 'a chromium to start the bundle in (set CHROMIUM_PATH)');
@@ -108,9 +108,10 @@ async function startupErrors(dir: string): Promise<string[]> {
   try {
     const page = await browser.newPage();
     const errors: string[] = [];
+    const firstError = new Promise((resolve) => page.once('pageerror', resolve));
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(server.url);
-    await page.waitForTimeout(3000);
+    await Promise.race([firstError, page.waitForTimeout(10_000)]);
     return errors;
   } finally {
     await browser.close();
@@ -126,7 +127,10 @@ describe('web builds carry their own settings', () => {
 
   test('two builds in a row: a development build, then the README release example', async () => {
     const first = await buildWeb({ EXPO_PUBLIC_API_URL: 'http://127.0.0.1:41001/api/' });
-    assert.match(first.bundle, /http:\/\/127\.0\.0\.1:41001\/api\//);
+    assert.ok(
+      first.bundle.includes('http://127.0.0.1:41001/api/'),
+      'the first build carries its own',
+    );
 
     const second = await buildWeb(release);
     for (const name of ['API_URL', 'SOCKET_CHAT_URL', 'WEB_BASE_URL', 'FACEBOOK_WEB_URL']) {
