@@ -185,8 +185,8 @@ describe('web builds carry their own settings', () => {
 
 describe('native bundles', () => {
   test('the Android and iOS bundles build, each with its own settings', async () => {
-    // an address of this run only, which no earlier build can have left in the cache
-    const api = `http://127.0.0.1:${40000 + Math.floor(Math.random() * 20000)}/api/`;
+    // not the default address, so that a stale cache of any other native build would show
+    const api = 'http://127.0.0.1:41002/api/';
     const dir = outputDir('native');
     const result = await run('npm', ['run', 'build:native', '--', '--output-dir', dir], {
       EXPO_PUBLIC_API_URL: api,

@@ -42,7 +42,9 @@ const outside = Object.values(os.networkInterfaces())
 
 test('npm start -- --service-port: the service there, the client pointing at it, on loopback', async () => {
   const dir = mkdtempSync(join(os.tmpdir(), 'velmora-start-'));
-  const [servicePort, webPort] = [await freePort(), await freePort()];
+  // a steady service port when it is free: Metro keeps one cache per set of client settings
+  const servicePort = (await listening('127.0.0.1', 48787)) ? await freePort() : 48787;
+  const webPort = await freePort();
   const env: NodeJS.ProcessEnv = { ...process.env, LOCAL_SERVICE_DB: join(dir, 'db.sqlite') };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   const started = spawn(

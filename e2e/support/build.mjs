@@ -21,10 +21,14 @@ export function webBuildEnv(servicePort) {
 export function buildWebClient(servicePort, { quiet = false } = {}) {
   const outputDir = mkdtempSync(join(tmpdir(), 'velmora-web-'));
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      env: { ...process.env, ...webBuildEnv(servicePort) },
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      {
+        env: { ...process.env, ...webBuildEnv(servicePort) },
+        stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      },
+    );
     let log = '';
     child.stdout?.on('data', (chunk) => (log += chunk));
     child.stderr?.on('data', (chunk) => (log += chunk));
