@@ -32,7 +32,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'local-service/data/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      '.expo/*',
+      'node_modules/*',
+      'local-service/data/*',
+      'coverage/*',
+    ],
   },
   {
     rules: {

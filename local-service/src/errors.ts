@@ -1,6 +1,8 @@
 // One error shape for every refusal: {status_code, message, errors}.
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { NO_CONTROL_CHARACTERS } from './schemas';
+
 export type FieldErrors = Record<string, unknown>;
 
 export interface ErrorBody {
@@ -65,7 +67,11 @@ function fieldErrors(issues: AjvIssue[], part: string | undefined): Record<strin
       field = issue.params.additionalProperty;
     }
     const key = field || part || 'body';
-    (errors[key] ??= []).push(`${key} ${issue.message ?? 'is invalid'}`);
+    const message =
+      issue.keyword === 'pattern' && issue.params?.pattern === NO_CONTROL_CHARACTERS
+        ? 'must not contain control characters'
+        : (issue.message ?? 'is invalid');
+    (errors[key] ??= []).push(`${key} ${message}`);
   }
   return errors;
 }

@@ -16,6 +16,18 @@ export const uuid = {
 } as const;
 export const shortText = (maxLength = 255) => ({ type: 'string', maxLength }) as const;
 
+/**
+ * No control character but the whitespace ones (tab, line feed, carriage return), which a pasted
+ * search may hold and which do no harm there: SQLite's LIKE stops at a NUL and would match every row.
+ */
+export const NO_CONTROL_CHARACTERS = '^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f]*$';
+/** A search text of a list route. */
+export const searchText = {
+  type: 'string',
+  maxLength: 255,
+  pattern: NO_CONTROL_CHARACTERS,
+} as const;
+
 export const params = <K extends string>(...keys: K[]) => ({
   type: 'object',
   required: keys,

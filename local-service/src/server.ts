@@ -16,8 +16,9 @@ import { registerMedia } from './media';
 import type { ChannelAuthorizer, Realtime } from './realtime';
 import { CONVERSATION_CHANNEL_PREFIX, PAGE_CHANNEL_PREFIX, createRealtime } from './realtime';
 import { routeModules } from './routes';
-import { requireLoopback } from './routes/loopback';
+import { isLoopbackOrigin, requireDevWrite, requireLoopback } from './routes/loopback';
 import { runSeed } from './seed';
+import { installTextChecks } from './textChecks';
 
 export const SERVICE_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DB_FILE = path.join(SERVICE_ROOT, 'data', 'velmora.db');
@@ -70,21 +71,6 @@ export const OPEN_API_PATHS = new Set([
   '/api/app/auth/refresh',
   '/api/logout',
 ]);
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** Origins of the web client during development: any port on a loopback host. */
-export function isLoopbackOrigin(origin: string | undefined): boolean {
-  if (!origin) return true; // not a browser cross-origin request
-  try {
-    const url = new URL(origin);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname)
-    );
-  } catch {
-    return false;
-  }
-}
 
 function channelAuthorizer(ctx: ServiceContext): ChannelAuthorizer {
   return (channel, headers) => {
@@ -170,6 +156,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     }
   });
   installErrorHandlers(app);
+  installTextChecks(app);
   // CORS first: its hook must run before the token check, or a 401 leaves without the header and
   // the browser reports a lost connection instead of the refusal.
   await app.register(cors, {
@@ -183,7 +170,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   app.addHook('onRequest', async (request) => {
     // the matched route's template, not the raw address: the router decodes "%64ev" to "dev"
     const path = request.routeOptions.url ?? request.url.split('?')[0];
-    if (path.startsWith('/dev/')) requireLoopback(request);
+    if (path.startsWith('/dev/')) {
+      requireLoopback(request);
+      if (request.method !== 'GET' && request.method !== 'HEAD') requireDevWrite(request, path);
+    }
     // CORS preflights carry no credentials
     if (request.method === 'OPTIONS' || !path.startsWith('/api/')) return;
     if (!OPEN_API_PATHS.has(path.replace(/\/+$/, ''))) requireAuth(ctx, request);

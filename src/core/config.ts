@@ -1,20 +1,20 @@
 // The client's configuration: constants fixed when the client is built.
 import { en } from '@/core/i18n/en';
 import { vi } from '@/core/i18n/vi';
-import { assertValidSettings, DEV_SETTINGS, isLoopbackAddress } from '@/core/settings';
+import { assertValidSettings, isLoopbackAddress, withDefaults } from '@/core/settings';
 import type { Settings } from '@/core/settings';
 import type { Locale, ThemeName } from '@/core/types';
 
 export { ActionTypes } from '@/core/actionTypes';
 
 // Expo inlines EXPO_PUBLIC_* only when each one is read by its full dotted name.
-const fromEnvironment: Settings = {
-  API_URL: process.env.EXPO_PUBLIC_API_URL || DEV_SETTINGS.API_URL,
-  SOCKET_CHAT_URL: process.env.EXPO_PUBLIC_SOCKET_CHAT_URL || DEV_SETTINGS.SOCKET_CHAT_URL,
-  WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL || DEV_SETTINGS.WEB_BASE_URL,
-  FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || DEV_SETTINGS.FACEBOOK_APP_ID,
-  FACEBOOK_WEB_URL: process.env.EXPO_PUBLIC_FACEBOOK_WEB_URL || DEV_SETTINGS.FACEBOOK_WEB_URL,
-};
+const fromEnvironment: Settings = withDefaults({
+  API_URL: process.env.EXPO_PUBLIC_API_URL,
+  SOCKET_CHAT_URL: process.env.EXPO_PUBLIC_SOCKET_CHAT_URL,
+  WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL,
+  FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  FACEBOOK_WEB_URL: process.env.EXPO_PUBLIC_FACEBOOK_WEB_URL,
+});
 
 export const IS_RELEASE_BUILD =
   process.env.NODE_ENV === 'production' && process.env.EXPO_PUBLIC_RELEASE === '1';

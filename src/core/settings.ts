@@ -19,6 +19,16 @@ export const DEV_SETTINGS: Settings = {
   FACEBOOK_WEB_URL: 'http://127.0.0.1:8787/facebook',
 };
 
+/** The settings a build carries: each value it was given, else the development default. */
+export function withDefaults(given: Partial<Record<keyof Settings, string | undefined>>): Settings {
+  const settings = { ...DEV_SETTINGS };
+  for (const name of Object.keys(DEV_SETTINGS) as (keyof Settings)[]) {
+    const value = given[name];
+    if (value) settings[name] = value;
+  }
+  return settings;
+}
+
 type AddressParts = { scheme: string; host: string; path: string };
 
 // Hand-parsed because React Native's URL class does not implement `protocol`/`hostname`.

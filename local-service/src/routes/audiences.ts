@@ -8,7 +8,7 @@ import { absolutize } from '../media';
 import { pageFields } from '../records';
 import type { CustomerRow } from '../rows';
 import { CONVERSATION_INBOX } from '../rows';
-import { flagText, isOn, params, query, shortText } from '../schemas';
+import { flagText, isOn, params, query, searchText } from '../schemas';
 import { formatLocal } from '../time';
 
 type AudienceRow = CustomerRow & { live_chat_id: number | null };
@@ -47,7 +47,7 @@ export default function audiences(app: FastifyInstance, ctx: ServiceContext): vo
           is_match_all: flagText,
           per_page: { type: 'string', pattern: '^[1-9][0-9]{0,2}$' },
           page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' },
-          search_text: shortText(),
+          search_text: searchText,
         }),
       },
     },

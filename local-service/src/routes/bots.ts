@@ -8,7 +8,7 @@ import type { ServiceContext } from '../context';
 import { conflict, forbidden, notFound } from '../errors';
 import { botRecord, customerRecord, messageAttachments, pageFields } from '../records';
 import type { BotRow, ConversationRow, CustomerRow, MessageRow } from '../rows';
-import { body, fbId, flagText, isOn, params, query, shortText } from '../schemas';
+import { body, fbId, flagText, isOn, params, query, searchText, shortText } from '../schemas';
 
 const psidBody = body({ psid: fbId }, ['psid']);
 
@@ -18,7 +18,7 @@ export default function bots(app: FastifyInstance, ctx: ServiceContext): void {
     {
       schema: {
         querystring: query({
-          name: shortText(),
+          name: searchText,
           per_page: { type: 'string', pattern: '^[1-9][0-9]{0,2}$' },
           page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' },
           is_get_all: flagText,

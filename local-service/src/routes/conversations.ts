@@ -10,14 +10,14 @@ import { notFound } from '../errors';
 import { conversationRecord, messageRecord, participants } from '../records';
 import type { ConversationRow, MessageRow } from '../rows';
 import { CONVERSATION_INBOX } from '../rows';
-import { flagText, isOn, params, query, shortText } from '../schemas';
+import { flagText, isOn, params, query, searchText, shortText } from '../schemas';
 
 const limitText = { type: 'string', pattern: '^[1-9][0-9]?$' } as const;
 
 const listQuery = query({
   type: { type: 'string', enum: ['all', 'inbox', 'comment'] },
   limit: limitText,
-  user: shortText(),
+  user: searchText,
   cursor: shortText(500),
   tags: { type: 'string', pattern: '^([0-9]{1,15}(,[0-9]{1,15}){0,49})?$' },
   unread: flagText,
