@@ -15,4 +15,7 @@ module.exports = {
     ...expoPreset.transformIgnorePatterns.slice(1),
   ],
   testPathIgnorePatterns: ['/node_modules/', '/local-service/', '/e2e/'],
+  // A screen drawn cold or a flow against the local service can pass jest's 5 s default on a busy
+  // machine; a test that hangs still fails, just later.
+  testTimeout: 15000,
 };

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
 import { setAccessToken, setLanguage } from '@/services/credentialStore';
 import { closedAddress, startTestService } from '@/services/testing/testService';
 import type { TestService } from '@/services/testing/testService';
@@ -202,7 +203,9 @@ describe('failure values', () => {
   it('fails without status_code when cancelled', async () => {
     const controller = new AbortController();
     const pending = hangingRequest(controller.signal);
-    setTimeout(() => controller.abort(), 50);
+    // Cancel once the request has reached the service, however long that takes on a busy machine.
+    await waitFor(() => expect(service.seenAt('user-plan')).toHaveLength(1));
+    controller.abort();
     const failure = await withoutStatus(() => pending);
     expect(failure).toMatchObject({ code: 'ERR_CANCELED' });
     expect(service.seenAt('user-plan')).toHaveLength(1);
