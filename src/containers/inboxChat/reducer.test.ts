@@ -12,7 +12,7 @@ import {
 } from './actions';
 import { createThreadOrdering, buildThreadItems } from './ordering';
 import { inboxChatReducer } from './reducer';
-import { getListMessagesByFilterSelector } from './selectors';
+import { getListMessagesByFilterSelector, messageEntitiesSelector } from './selectors';
 import { threadKeyOf } from './threadKey';
 import type { InboxChatState, MessageRecord } from './types';
 
@@ -66,6 +66,8 @@ const realtime = (uuid: string, id: string, time: string, key = A) =>
 const run = (...actions: AnyAction[]) =>
   actions.reduce(inboxChatReducer, undefined as InboxChatState | undefined)!;
 
+const entitiesOf = (state: InboxChatState) => messageEntitiesSelector({ inboxChat: state });
+
 const thread = (state: InboxChatState, key = A) =>
   getListMessagesByFilterSelector({ inboxChat: state })(key).map((item) => item.uid);
 
@@ -76,7 +78,7 @@ describe('inboxChat reducer', () => {
       realtime('uu-1', 'm_1', '2024-05-01 10:00:02'),
     );
     expect(thread(state)).toEqual(['uu-1']);
-    expect(state.entities['uu-1']).toMatchObject({
+    expect(entitiesOf(state)['uu-1']).toMatchObject({
       id: 'm_1',
       message: 'uu-1',
       created_time: '2024-05-01 10:00:02',
@@ -101,16 +103,16 @@ describe('inboxChat reducer', () => {
 
   it('marks a copy that got no answer, sends it again, and a confirmation clears the mark', () => {
     const failed = run(optimistic('uu-1', '2024-05-01 10:00:00'), markMessageNotSent('uu-1'));
-    expect(failed.entities['uu-1'].send_failed).toBe(true);
+    expect(entitiesOf(failed)['uu-1'].send_failed).toBe(true);
     expect(
-      inboxChatReducer(failed, markMessageSending('uu-1')).entities['uu-1'].send_failed,
+      entitiesOf(inboxChatReducer(failed, markMessageSending('uu-1')))['uu-1'].send_failed,
     ).toBeUndefined();
     // A late confirmation of the first attempt also clears it.
     const confirmed = inboxChatReducer(failed, realtime('uu-1', 'm_1', '2024-05-01 10:00:03'));
-    expect(confirmed.entities['uu-1'].send_failed).toBeUndefined();
+    expect(entitiesOf(confirmed)['uu-1'].send_failed).toBeUndefined();
     // A confirmed message is never marked.
     expect(
-      inboxChatReducer(confirmed, markMessageNotSent('uu-1')).entities['uu-1'].send_failed,
+      entitiesOf(inboxChatReducer(confirmed, markMessageNotSent('uu-1')))['uu-1'].send_failed,
     ).toBeUndefined();
   });
 
@@ -190,7 +192,7 @@ describe('inboxChat reducer', () => {
     );
     expect(state.byFilter[A]).toEqual(['m_3', 'm_2', 'm_1', 'm_4']);
     expect(thread(state)).toEqual(['m_4', 'm_3', 'm_2', 'm_1']);
-    expect(state.entities['m_3']).not.toHaveProperty('attachment_failed');
+    expect(entitiesOf(state)['m_3']).not.toHaveProperty('attachment_failed');
     expect(thread(state, B)).toEqual(['x_1']);
   });
 
@@ -254,11 +256,11 @@ describe('thread ordering', () => {
     for (const step of steps) {
       state = inboxChatReducer(state, step);
       const list = state.byFilter[A];
-      const items = ordering(list, state.entities);
+      const items = ordering(list, state.recordBuckets);
       expect(items.map((i) => i.uid)).toEqual(
-        buildThreadItems(list, state.entities).items.map((i) => i.uid),
+        buildThreadItems(list, state.recordBuckets).items.map((i) => i.uid),
       );
-      expect(ordering(list, state.entities)).toBe(items);
+      expect(ordering(list, state.recordBuckets)).toBe(items);
     }
   });
 });

@@ -3,8 +3,20 @@ import { withSearchPagination } from '@/core/pagination';
 import type { AnyAction } from '@/core/types';
 
 import type { ListConversationsSuccessedPayload, SetKeyFilterPayload } from './actions';
-import { REQUEST_LIST_CONVERSATIONS_SUCCESSED, SET_KEY_FILTER, SET_PAGINATION } from './constants';
-import { conversationId, isWholeRecord, mergeConversation, pickPageRecord } from './records';
+import {
+  REQUEST_LIST_CONVERSATIONS,
+  REQUEST_LIST_CONVERSATIONS_SUCCESSED,
+  SET_KEY_FILTER,
+  SET_PAGINATION,
+} from './constants';
+import { reorder } from './orderedLists';
+import {
+  changedFields,
+  conversationId,
+  isWholeRecord,
+  mergeConversation,
+  pickPageRecord,
+} from './records';
 import type { ConversationRecord, LiveChatState } from './types';
 
 export type LiveChatSliceState = LiveChatState & {
@@ -19,6 +31,8 @@ export const initialLiveChatState: LiveChatSliceState = {
   paginationByFilter: {},
   keyFilter: null,
   keyFilterBotId: null,
+  orderedByFilter: {},
+  changedSinceAsk: {},
 };
 
 type UpdatePayload = {
@@ -46,7 +60,7 @@ function sliceReducer(
       const next = { ...state.entities };
       for (const [key, record] of Object.entries(entities ?? {})) {
         const id = Number(key);
-        next[id] = pickPageRecord(next[id], record);
+        next[id] = pickPageRecord(next[id], record, state.changedSinceAsk?.[id]);
       }
       return { ...state, entities: next };
     }
@@ -54,12 +68,15 @@ function sliceReducer(
       const { entities, result } = action.payload as UpdatePayload;
       const id = conversationId(result);
       if (id === null) return state;
+      const held = state.entities[id];
+      const fields = changedFields(held, entities ?? {}, state.changedSinceAsk?.[id]);
       return {
         ...state,
-        entities: {
-          ...state.entities,
-          [id]: mergeConversation(state.entities[id], entities ?? {}),
-        },
+        entities: { ...state.entities, [id]: mergeConversation(held, entities ?? {}) },
+        changedSinceAsk:
+          fields === undefined || fields === state.changedSinceAsk?.[id]
+            ? state.changedSinceAsk
+            : { ...state.changedSinceAsk, [id]: fields },
       };
     }
     case ActionTypes.REQUEST_REMOVE_CONVERSATION: {
@@ -70,6 +87,11 @@ function sliceReducer(
       delete next[id];
       return { ...state, entities: next };
     }
+    case REQUEST_LIST_CONVERSATIONS:
+      // Whatever the next page brings was read after this point.
+      return Object.keys(state.changedSinceAsk ?? {}).length === 0
+        ? state
+        : { ...state, changedSinceAsk: {} };
     case SET_KEY_FILTER: {
       const { keyFilter, botId } = action.payload as SetKeyFilterPayload;
       return {
@@ -117,6 +139,48 @@ function fileUpdate(state: LiveChatSliceState, action: AnyAction): AnyAction | n
   return { ...action, payload: { ...payload, result: id, keyFilter } };
 }
 
+/** The conversations whose record or list membership `action` may change. */
+function touchedBy(action: AnyAction): number[] {
+  const payload = (action.payload ?? {}) as Record<string, unknown>;
+  switch (action.type) {
+    case REQUEST_LIST_CONVERSATIONS_SUCCESSED: {
+      const ids = new Set<number>();
+      const entities = payload.entities;
+      if (entities && typeof entities === 'object') {
+        for (const key of Object.keys(entities)) {
+          const id = conversationId(key);
+          if (id !== null) ids.add(id);
+        }
+      }
+      if (Array.isArray(payload.result)) {
+        for (const key of payload.result) {
+          const id = conversationId(key);
+          if (id !== null) ids.add(id);
+        }
+      }
+      return [...ids];
+    }
+    case ActionTypes.EVENT_CONVERSATIONS_UPDATE: {
+      const id = conversationId(payload.result);
+      return id === null ? [] : [id];
+    }
+    case ActionTypes.REQUEST_REMOVE_CONVERSATION: {
+      const data = payload.data as { conversation?: unknown } | undefined;
+      const id = conversationId(data?.conversation);
+      return id === null ? [] : [id];
+    }
+    default:
+      return [];
+  }
+}
+
+function withOrder(before: LiveChatSliceState, after: LiveChatSliceState, action: AnyAction) {
+  // A slice made without ordered lists is ordered by the selector's memo instead.
+  if (after === before || !before.orderedByFilter) return after;
+  const orderedByFilter = reorder(before.orderedByFilter, before, after, touchedBy(action));
+  return orderedByFilter === after.orderedByFilter ? after : { ...after, orderedByFilter };
+}
+
 export function liveChatReducer(
   state: LiveChatSliceState | undefined,
   action: AnyAction,
@@ -125,7 +189,7 @@ export function liveChatReducer(
   if (action.type === ActionTypes.EVENT_CONVERSATIONS_UPDATE) {
     const filed = fileUpdate(current, action);
     if (!filed) return current;
-    return listReducer(current, filed) as LiveChatSliceState;
+    return withOrder(current, listReducer(current, filed) as LiveChatSliceState, filed);
   }
-  return listReducer(current, action) as LiveChatSliceState;
+  return withOrder(current, listReducer(current, action) as LiveChatSliceState, action);
 }

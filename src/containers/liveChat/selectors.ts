@@ -18,8 +18,8 @@ export const conversationsByFilterSelector = createSelector(selectLiveChat, (s) 
 export const currentKeyFilterSelector = createSelector(selectLiveChat, (s) => s.keyFilter);
 export const paginationConversationsSelector = createSelector(selectLiveChat, (s) => s.pagination);
 
-// One ordered-list memo per filter key, so switching between a few filters does not re-sort;
-// the oldest memo goes once more keys than this have been shown.
+// A slice made without its ordered lists (by hand, or by an older build) is ordered by one memo
+// per filter key; the oldest memo goes once more keys than this have been shown.
 const MEMO_LIMIT = 16;
 const orderedLists = new Map<string, ReturnType<typeof createOrderedList>>();
 
@@ -38,12 +38,19 @@ function orderedListFor(key: string) {
   return memo;
 }
 
+const EMPTY_ROWS: readonly ConversationRecord[] = [];
+
+const orderedByFilterSelector = createSelector(selectLiveChat, (s) => s.orderedByFilter);
+
 /** A function of a filter key giving that filter's conversations, newest activity first. */
 export const getListConversationsByFilterSelector = createSelector(
-  [conversationsByFilterSelector, conversationsEntitiesSelector],
-  (byFilter, entities) =>
-    (key: string | null | undefined): ConversationRecord[] =>
-      orderedListFor(key ?? '')(key ? (byFilter[key] ?? EMPTY_IDS) : EMPTY_IDS, entities),
+  [orderedByFilterSelector, conversationsByFilterSelector, conversationsEntitiesSelector],
+  (ordered, byFilter, entities) =>
+    (key: string | null | undefined): ConversationRecord[] => {
+      if (!key) return EMPTY_ROWS as ConversationRecord[];
+      if (ordered) return (ordered[key] ?? EMPTY_ROWS) as ConversationRecord[];
+      return orderedListFor(key)(byFilter[key] ?? EMPTY_IDS, entities);
+    },
 );
 
 /** A function of an id giving the held conversation, or null. */

@@ -71,4 +71,11 @@ export type LiveChatState = {
   /** Paging values of each list on its own: a list's next page uses only its own cursor. */
   paginationByFilter: Record<string, ConversationPaging>;
   keyFilter: string | null;
+  /** Each list's conversations in the order shown, kept one record at a time (orderedLists.ts). */
+  orderedByFilter: Record<string, readonly ConversationRecord[]>;
+  /**
+   * Fields that realtime updates changed, per conversation, since the last page was asked for
+   * ("customer.is_auto_reply" for a customer field): they win over that page's copy.
+   */
+  changedSinceAsk: Record<number, readonly string[]>;
 };

@@ -29,6 +29,7 @@ import {
   SET_CHAT_MESSAGE_PAGINATION,
 } from '../constants';
 import { inboxChatReducer } from '../reducer';
+import { messageEntitiesSelector } from '../selectors';
 import { threadKeyOf } from '../threadKey';
 import { ChatContainer } from './ChatContainer';
 
@@ -196,9 +197,7 @@ describe('ChatContainer sending text', () => {
     act(() => {
       jest.runAllTimers();
     });
-    const held = (store.getState().inboxChat as { entities: Record<string, unknown> }).entities[
-      uuid
-    ];
+    const held = messageEntitiesSelector(store.getState())[uuid];
     expect(held !== undefined).toBe(expected.kept);
     expect(ofType(REMOVE_MESSAGE_SEND_ERROR)).toHaveLength(expected.kept ? 0 : 1);
     expect(ofType(MARK_MESSAGE_NOT_SENT)).toHaveLength(expected.marked ? 1 : 0);
