@@ -1,4 +1,9 @@
-import { handleEventListConversationsUpdate, handleEventReviveMessageChat } from '@/core/actions';
+import { handleRequestListConversationsSuccessed } from '@/containers/liveChat/actions';
+import {
+  conversationNotification,
+  handleEventListConversationsUpdate,
+  handleEventReviveMessageChat,
+} from '@/core/actions';
 import { paginationForKey } from '@/core/pagination';
 import type { AnyAction } from '@/core/types';
 
@@ -7,12 +12,18 @@ import {
   handleRequestListMessagesSuccessed,
   markMessageNotSent,
   markMessageSending,
+  markMessageSent,
   removeMessageError,
   setPagination,
 } from './actions';
 import { createThreadOrdering, buildThreadItems } from './ordering';
 import { inboxChatReducer } from './reducer';
-import { getListMessagesByFilterSelector, messageEntitiesSelector } from './selectors';
+import {
+  autoReplyOverrideSelector,
+  getListMessagesByFilterSelector,
+  messageEntitiesSelector,
+} from './selectors';
+import { localTimeOf } from './threadItem';
 import { threadKeyOf } from './threadKey';
 import type { InboxChatState, MessageRecord } from './types';
 
@@ -261,6 +272,113 @@ describe('thread ordering', () => {
         buildThreadItems(list, state.recordBuckets).items.map((i) => i.uid),
       );
       expect(ordering(list, state.recordBuckets)).toBe(items);
+    }
+  });
+});
+
+describe('a sent text whose realtime copy was missed', () => {
+  // The phone writes its copy's time in its own zone; the service's records carry an offset.
+  const sent = (uuid: string, text: string, instant: string) =>
+    appendNewMessage({
+      entities: msg(uuid, localTimeOf(instant), {
+        local_copy: true,
+        message: text,
+        from: { id: 'page' },
+      }),
+      result: uuid,
+      keyFilter: A,
+    });
+  // The service's record in a history page: its own id, its time with an offset.
+  const record = (id: string, text: string, time: string, fields: Partial<MessageRecord> = {}) =>
+    msg(id, time, { message: text, from: { id: 'page', name: 'Shop' }, ...fields });
+  const held = page(A, [record('m_old', 'hello', '2024-05-01T01:00:00+0000')]);
+
+  it.each<[string, AnyAction[], string[]]>([
+    [
+      'accepted, then the first page brings it: one message, the page record',
+      [
+        held,
+        sent('uu-1', 'hello', '2024-05-01T03:00:00+0000'),
+        markMessageSent('uu-1'),
+        page(A, [record('m_1', 'hello', '2024-05-01T03:00:01+0000')]),
+      ],
+      ['m_1', 'm_old'],
+    ],
+    [
+      'the page record carries the uuid: matched before the send is answered',
+      [
+        sent('uu-1', 'hello', '2024-05-01T03:00:00+0000'),
+        page(A, [record('m_1', 'other text', '2024-05-01T03:00:01+0000', { uuid: 'uu-1' })]),
+      ],
+      ['m_1'],
+    ],
+    [
+      'the same text twice: each copy to its own record, the one held before to neither',
+      [
+        held,
+        sent('uu-1', 'hello', '2024-05-01T03:00:00+0000'),
+        sent('uu-2', 'hello', '2024-05-01T03:00:05+0000'),
+        markMessageSent('uu-2'),
+        markMessageSent('uu-1'),
+        page(A, [
+          record('m_2', 'hello', '2024-05-01T03:00:06+0000'),
+          record('m_1', 'hello', '2024-05-01T03:00:01+0000'),
+          record('m_old', 'hello', '2024-05-01T01:00:00+0000'),
+        ]),
+      ],
+      ['m_2', 'm_1', 'm_old'],
+    ],
+    [
+      'not yet accepted: the copy stays, it may still fail',
+      [
+        sent('uu-1', 'hello', '2024-05-01T03:00:00+0000'),
+        page(A, [record('m_1', 'hello', '2024-05-01T03:00:01+0000')]),
+      ],
+      ['m_1', 'uu-1'],
+    ],
+    [
+      'another text, or one written well before the send: the copy stays',
+      [
+        sent('uu-1', 'hello', '2024-05-01T03:00:00+0000'),
+        markMessageSent('uu-1'),
+        page(A, [
+          record('m_1', 'hello!', '2024-05-01T03:00:01+0000'),
+          record('m_0', 'hello', '2024-05-01T02:50:00+0000'),
+        ]),
+      ],
+      ['m_1', 'uu-1', 'm_0'],
+    ],
+  ])('%s', (_, actions, expected) => {
+    const state = run(...actions);
+    expect(thread(state)).toEqual(expected);
+    expect(state.unconfirmedByFilter[A] ?? []).toEqual(
+      expected.filter((uid) => uid.startsWith('uu-')),
+    );
+  });
+});
+
+describe('the auto-reply state the header shows', () => {
+  it('lasts only until a newer record of the conversation arrives', () => {
+    const off = handleEventListConversationsUpdate({
+      entities: { customer: { is_auto_reply: false } },
+      result: 10,
+    });
+    const whole = { id: 10, customer: { is_auto_reply: true } };
+    for (const newer of [
+      handleRequestListConversationsSuccessed({
+        meta: { has_next_page: false, next_cursor: '' },
+        keyFilter: 'list',
+        entities: { 10: whole },
+        result: [10],
+      }),
+      handleEventListConversationsUpdate({ entities: whole, result: 10 }),
+      conversationNotification(whole),
+    ] as AnyAction[]) {
+      const state = run(off, handleEventListConversationsUpdate({ entities: whole, result: 11 }));
+      expect(autoReplyOverrideSelector({ inboxChat: state }, 10)).toBe(false);
+      expect(autoReplyOverrideSelector({ inboxChat: inboxChatReducer(state, newer) }, 10)).toBe(
+        undefined,
+      );
     }
   });
 });

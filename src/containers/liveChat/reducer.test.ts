@@ -1,7 +1,13 @@
 import { handleEventListConversationsUpdate, requestRemoveConversation } from '@/core/actions';
 import type { AnyAction } from '@/core/types';
 
-import { handleRequestListConversationsSuccessed, setKeyFilter, setPagination } from './actions';
+import {
+  handleRequestListConversationsSuccessed,
+  requestListConversations,
+  setKeyFilter,
+  setPagination,
+} from './actions';
+import { orderConversations } from './ordering';
 import { liveChatReducer, type LiveChatSliceState } from './reducer';
 import { getListConversationsByFilterSelector } from './selectors';
 import type { ConversationRecord } from './types';
@@ -184,5 +190,74 @@ describe('liveChat reducer: removal and the key on show', () => {
       { type: 'MARK_READ_MESSAGE', payload: { pageId: BOT, id: 1 } },
     );
     expect(after.entities).toEqual(before.entities);
+  });
+});
+
+describe('liveChat reducer: a page asked before a realtime change', () => {
+  const asked = requestListConversations({ pageId: BOT }) as AnyAction;
+  const stopped = update({ customer: { is_auto_reply: false } }, 1, KEY);
+  const autoReply = (state: LiveChatSliceState) => state.entities[1].customer?.is_auto_reply;
+
+  it.each<[string, AnyAction[], boolean]>([
+    ['arrives after it: the change wins over its copy of the field', [asked, stopped], false],
+    ['asked again after the change: the new page is the word', [stopped, asked], true],
+  ])('%s', (_, steps, expected) => {
+    const state = run(page(KEY, [conv(1)]), ...steps, page(KEY, [conv(1, { snippet: 'paged' })]));
+    expect(autoReply(state)).toBe(expected);
+    // The rest of the page still lands.
+    expect(state.entities[1].snippet).toBe('paged');
+    expect(state.entities[1].customer?.full_name).toBe('Customer 1');
+  });
+});
+
+describe('liveChat reducer: the ordered lists', () => {
+  it('match a fresh sort of every list over a random run, and a change touches only its lists', () => {
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    const time = () =>
+      random() < 0.05
+        ? undefined
+        : `2024-05-0${1 + Math.floor(random() * 3)} 10:0${Math.floor(random() * 4)}:00`;
+    const keys = [KEY, SEARCH, OTHER_BOT_KEY];
+    let state = run(setKeyFilter(KEY, BOT));
+    for (let step = 0; step < 600; step += 1) {
+      const roll = random();
+      const ids = Object.keys(state.entities).map(Number);
+      let action: AnyAction;
+      if (roll < 0.2 || ids.length === 0) {
+        const records = Array.from({ length: 1 + Math.floor(random() * 15) }, () =>
+          conv(Math.floor(random() * 80), { fb_updated_at: time() }),
+        );
+        action = page(pick(keys), records);
+      } else if (roll < 0.8) {
+        const id = pick(ids);
+        action = update(
+          random() < 0.5
+            ? conv(id, { fb_updated_at: time(), snippet: `step ${step}` })
+            : { customer: { is_auto_reply: random() < 0.5 } },
+          id,
+          random() < 0.7 ? pick(keys) : undefined,
+        );
+      } else if (roll < 0.9) {
+        action = requestRemoveConversation({ conversation: pick(ids) }) as AnyAction;
+      } else {
+        const id = Math.floor(random() * 80);
+        action = update(conv(id, { fb_updated_at: time() }), id, pick(keys));
+      }
+      const before = state;
+      state = liveChatReducer(state, action);
+      for (const key of keys) {
+        const ids = state.byFilter[key] ?? [];
+        expect(shown(state, key)).toEqual(orderConversations(ids, state.entities).map((r) => r.id));
+        const touched = (action.payload as { result?: unknown }).result;
+        if (typeof touched === 'number' && !ids.includes(touched) && before.byFilter[key]) {
+          expect(state.orderedByFilter[key]).toBe(before.orderedByFilter[key]);
+        }
+      }
+    }
   });
 });
