@@ -100,7 +100,7 @@ function writeRecords(
       [...aliasSet].map(([id, uid]) => ({ id, uid })),
       aliasDrop.filter((id) => !aliasSet.has(id)),
     ),
-    unconfirmedByFilter: withoutUnconfirmed(state.unconfirmedByFilter, settled),
+    unconfirmedByFilter: withoutUnconfirmed(state.unconfirmedByFilter ?? {}, settled),
   };
   if (key !== null && dropped.size > 0 && state.byFilter[key]) {
     next.byFilter = { ...state.byFilter, [key]: withoutKeys(state.byFilter[key], dropped) };
@@ -162,7 +162,7 @@ export function diffMessage(
         : false);
     if (!claimed) unclaimed.set(uid, stored);
   }
-  const sent = (state.unconfirmedByFilter[key] ?? []).filter((uid) => !dropped.has(uid));
+  const sent = (state.unconfirmedByFilter?.[key] ?? []).filter((uid) => !dropped.has(uid));
   for (const uid of matchSentCopies(state, sent, unclaimed)) dropped.add(uid);
   return { set, dropped };
 }
