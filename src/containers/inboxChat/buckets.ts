@@ -6,7 +6,7 @@
 // buckets are plain arrays of plain records, as the devtools show them.
 export type Buckets<T> = readonly (readonly T[])[];
 
-export const BUCKET_COUNT = 256;
+export const BUCKET_COUNT = 1024;
 
 const EMPTY: readonly never[] = Object.freeze([]);
 
