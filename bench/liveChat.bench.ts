@@ -4,8 +4,15 @@
 import { handleEventListConversationsUpdate } from '@/core/actions';
 import { handleRequestListConversationsSuccessed } from '@/containers/liveChat/actions';
 import { orderConversations } from '@/containers/liveChat/ordering';
-import { liveChatReducer, type LiveChatSliceState } from '@/containers/liveChat/reducer';
-import { getListConversationsByFilterSelector } from '@/containers/liveChat/selectors';
+import {
+  heldRecord,
+  liveChatReducer,
+  type LiveChatSliceState,
+} from '@/containers/liveChat/reducer';
+import {
+  conversationsEntitiesSelector,
+  getListConversationsByFilterSelector,
+} from '@/containers/liveChat/selectors';
 import type { ConversationRecord } from '@/containers/liveChat/types';
 import type { AnyAction } from '@/core/types';
 
@@ -37,13 +44,16 @@ export function conversation(id: number, minute: number): ConversationRecord {
   };
 }
 
+/** The id of the `n`th conversation: 0, 1, 2… or, spread out as a service's ids are, sparse. */
+const idOf = (n: number, sparse: boolean) => (sparse ? 4_000_000 + n * 37 : n);
+
 /** `size` conversations loaded as pages of 15, in the list of KEY. */
-export function loadedState(size: number): LiveChatSliceState {
+export function loadedState(size: number, sparse = false): LiveChatSliceState {
   let state = liveChatReducer(undefined, { type: '@@bench/INIT' });
   for (let start = 0; start < size; start += 15) {
     const records = [];
-    for (let id = start; id < Math.min(size, start + 15); id += 1) {
-      records.push(conversation(id, (id * 7919) % size));
+    for (let n = start; n < Math.min(size, start + 15); n += 1) {
+      records.push(conversation(idOf(n, sparse), (n * 7919) % size));
     }
     state = liveChatReducer(
       state,
@@ -77,21 +87,23 @@ function median(run: (round: number) => void, rounds = ROUNDS): number {
   return times[Math.floor(times.length / 2)];
 }
 
-function measureList(size: number, print: (line: string) => void) {
-  let state = loadedState(size);
+function measureList(size: number, print: (line: string) => void, sparse = false) {
+  let state = loadedState(size, sparse);
   let shown = getListConversationsByFilterSelector({ liveChat: state })(KEY).length;
   let minute = size * 10;
   // Updates made before the timing: each moves one conversation to the top.
-  const ids = Array.from({ length: WARMUP + ROUNDS }, (_, round) => (round * 104729) % size);
+  const ids = Array.from({ length: WARMUP + ROUNDS }, (_, round) =>
+    idOf((round * 104729) % size, sparse),
+  );
   const ours = median((round) => {
     minute += 1;
-    state = liveChatReducer(state, updateAction(state.entities[ids[round + WARMUP]], minute));
+    state = liveChatReducer(state, updateAction(heldRecord(state, ids[round + WARMUP])!, minute));
     shown = getListConversationsByFilterSelector({ liveChat: state })(KEY).length;
   });
 
   let model = conversationModel.initial(
-    Array.from({ length: size }, (_, id) => ({
-      ...conversation(id, (id * 7919) % size),
+    Array.from({ length: size }, (_, n) => ({
+      ...conversation(idOf(n, sparse), (n * 7919) % size),
       lists: [KEY],
     })),
   );
@@ -105,12 +117,13 @@ function measureList(size: number, print: (line: string) => void) {
   }, 200);
 
   const list = state.byFilter[KEY];
+  const entities = conversationsEntitiesSelector({ liveChat: state });
   const resorted = median(() => {
-    shown = orderConversations(list, state.entities).length;
+    shown = orderConversations(list, entities).length;
   }, 200);
 
   print(
-    `  ${String(size).padStart(6)} conversations: ours ${formatNs(ours)}` +
+    `  ${String(size).padStart(6)} conversations${sparse ? ', sparse ids' : ''}: ours ${formatNs(ours)}` +
       ` | entity adapter ${formatNs(adapter)} (${(adapter / ours).toFixed(1)}x)` +
       ` | full re-sort alone ${formatNs(resorted)} (${shown} shown)`,
   );
@@ -120,6 +133,9 @@ export function runLiveChatBench(print: (line: string) => void = console.log) {
   print('liveChat: one realtime update folded and the list on show produced (median per update)');
   measureList(SIZES[SIZES.length - 1], () => {});
   for (const size of SIZES) measureList(size, print);
+  // Ids far apart, as a service's are: V8 then keeps `entities` as a hash table, and the one
+  // copy of it an update makes costs a pass over every key (ours and the model alike).
+  for (const size of SIZES) measureList(size, print, true);
 }
 
 export const run = () => runLiveChatBench();

@@ -7,7 +7,7 @@ import { inboxChatReducer } from '@/containers/inboxChat/reducer';
 import { getListMessagesByFilterSelector } from '@/containers/inboxChat/selectors';
 import { threadKeyOf } from '@/containers/inboxChat/threadKey';
 import { makeThreadViews } from '@/containers/inboxChat/views/threadView';
-import { liveChatReducer } from '@/containers/liveChat/reducer';
+import { heldRecord, liveChatReducer } from '@/containers/liveChat/reducer';
 import { getListConversationsByFilterSelector } from '@/containers/liveChat/selectors';
 
 import { loadedState as heldThread, realtimeAction } from './inboxChat.bench';
@@ -42,7 +42,7 @@ function listGrowth() {
   const before = retained();
   for (let round = 0; round < 2_000; round += 1) {
     const id = (round * 104729) % 10_000;
-    state = liveChatReducer(state, updateAction(state.entities[id], 1_000_000 + round));
+    state = liveChatReducer(state, updateAction(heldRecord(state, id)!, 1_000_000 + round));
     shown = getListConversationsByFilterSelector({ liveChat: state })(LIST).length;
   }
   const growth = retained() - before;

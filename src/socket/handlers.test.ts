@@ -7,6 +7,7 @@ import type { AnyAction } from '@/core/types';
 import { inboxChatReducer } from '@/containers/inboxChat/reducer';
 import { messageEntitiesSelector } from '@/containers/inboxChat/selectors';
 import { liveChatReducer } from '@/containers/liveChat/reducer';
+import { conversationsEntitiesSelector } from '@/containers/liveChat/selectors';
 
 import { handlerBodies, handlerFor, realtimeHandlers } from './handlers';
 import { isRecord, threadKey } from './normalize';
@@ -376,7 +377,7 @@ describe('malformed payloads', () => {
     // Enough of the mangled payloads were still usable for the checks to mean something.
     expect(dispatched).toBeGreaterThan(1000);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    for (const [key, record] of Object.entries(live.entities)) {
+    for (const [key, record] of Object.entries(conversationsEntitiesSelector({ liveChat: live }))) {
       expect(String(Number(key))).toBe(key);
       expect(isRecord(record)).toBe(true);
     }

@@ -1,4 +1,4 @@
-import { bucketsKeyedBy } from './buckets';
+import { bucketsKeyedBy } from '@/core/buckets';
 import type { CopyFiled, MessageRecord } from './types';
 
 /** The slice's messages, keyed by uid. */

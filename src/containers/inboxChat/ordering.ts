@@ -6,7 +6,7 @@
 import { isExtensionOf } from '@/core/pagination';
 import type { RecordKey } from '@/core/types';
 
-import type { Buckets } from './buckets';
+import type { Buckets } from '@/core/buckets';
 import { messageBuckets } from './messageBuckets';
 import { toThreadItem } from './threadItem';
 import type { MessageRecord, ThreadItem } from './types';

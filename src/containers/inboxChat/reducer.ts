@@ -9,7 +9,7 @@ import { asRecord, isRecord } from '@/core/records';
 import type { AnyAction, KeyFilter, RecordKey } from '@/core/types';
 
 import type { ListMessagesSuccessedPayload, MessageEntities, NewMessagePayload } from './actions';
-import { emptyBuckets } from './buckets';
+import { emptyBuckets } from '@/core/buckets';
 import {
   APPEND_NEW_MESSAGE,
   MARK_MESSAGE_NOT_SENT,

@@ -3,7 +3,7 @@
 import type { PaginationRecord } from '@/core/pagination';
 import type { KeyFilter, RecordKey } from '@/core/types';
 
-import type { Buckets } from './buckets';
+import type { Buckets } from '@/core/buckets';
 
 export type MediaData = {
   url?: string | null;

@@ -9,8 +9,8 @@ import type { ConversationRecord } from './types';
 
 export type OrderedLists = Record<string, readonly ConversationRecord[]>;
 
-type Entities = Readonly<Record<number, ConversationRecord | undefined>>;
 type Lists = Readonly<Record<string, readonly number[]>>;
+type Side = { byFilter: Lists; recordOf: (id: number) => ConversationRecord | undefined };
 
 const TOP = '\uffff';
 
@@ -60,13 +60,13 @@ function put(rows: ConversationRecord[], ids: readonly number[], record: Convers
 
 /**
  * The ordered lists after an action that may have changed the records of `touched` or appended
- * them to lists: `before` and `after` are the slice's entities and id lists on both sides.
+ * them to lists: `before` and `after` are the slice's id lists and records on both sides.
  * Lists that did not change keep their arrays.
  */
 export function reorder(
   ordered: OrderedLists,
-  before: { entities: Entities; byFilter: Lists },
-  after: { entities: Entities; byFilter: Lists },
+  before: Side,
+  after: Side,
   touched: readonly number[],
 ): OrderedLists {
   if (touched.length === 0) return ordered;
@@ -79,8 +79,8 @@ export function reorder(
       const pos = positionIn(ids, id);
       if (pos === undefined) continue;
       // Lists only grow at the end: an id at a position the old list had was in it.
-      const old = pos < heldCount ? before.entities[id] : undefined;
-      const now = after.entities[id];
+      const old = pos < heldCount ? before.recordOf(id) : undefined;
+      const now = after.recordOf(id);
       if (old === now) continue;
       rows ??= (ordered[key] ?? []).slice();
       if (old) take(rows, ids, old);

@@ -1,5 +1,10 @@
+// The conversation list. Conversations are held in buckets by id (`recordBuckets`, see
+// core/buckets.ts) rather than one map: with a service's ids, far apart, that map is a hash table
+// and each update copied all of it. `conversationsEntitiesSelector` still gives the one map.
 import { ActionTypes } from '@/core/actionTypes';
+import { emptyBuckets } from '@/core/buckets';
 import { withSearchPagination } from '@/core/pagination';
+import { isRecord } from '@/core/records';
 import type { AnyAction } from '@/core/types';
 
 import type { ListConversationsSuccessedPayload, SetKeyFilterPayload } from './actions';
@@ -9,6 +14,7 @@ import {
   SET_KEY_FILTER,
   SET_PAGINATION,
 } from './constants';
+import { conversationBuckets } from './conversationBuckets';
 import { reorder } from './orderedLists';
 import {
   changedFields,
@@ -25,7 +31,7 @@ export type LiveChatSliceState = LiveChatState & {
 };
 
 export const initialLiveChatState: LiveChatSliceState = {
-  entities: {},
+  recordBuckets: emptyBuckets<ConversationRecord>(),
   byFilter: {},
   pagination: {},
   paginationByFilter: {},
@@ -40,6 +46,14 @@ type UpdatePayload = {
   result?: unknown;
   keyFilter?: string | null;
 };
+
+/** The held conversation of an id. */
+export const heldRecord = (state: LiveChatState, id: number): ConversationRecord | undefined =>
+  conversationBuckets.get(state.recordBuckets, String(id));
+
+/** The record as filed under `id`: a record whose own id says otherwise is stored with `id`. */
+const filedAs = (id: number, record: ConversationRecord): ConversationRecord =>
+  record.id === id ? record : { ...record, id };
 
 function isListAction(action: AnyAction): boolean {
   if (action.type === REQUEST_LIST_CONVERSATIONS_SUCCESSED) return true;
@@ -57,22 +71,28 @@ function sliceReducer(
   switch (action.type) {
     case REQUEST_LIST_CONVERSATIONS_SUCCESSED: {
       const { entities } = action.payload as ListConversationsSuccessedPayload;
-      const next = { ...state.entities };
+      const picked = new Map<number, ConversationRecord>();
       for (const [key, record] of Object.entries(entities ?? {})) {
-        const id = Number(key);
-        next[id] = pickPageRecord(next[id], record, state.changedSinceAsk?.[id]);
+        const id = conversationId(key);
+        if (id === null || !isRecord(record)) continue;
+        const held = picked.get(id) ?? heldRecord(state, id);
+        picked.set(id, filedAs(id, pickPageRecord(held, record, state.changedSinceAsk?.[id])));
       }
-      return { ...state, entities: next };
+      return {
+        ...state,
+        recordBuckets: conversationBuckets.write(state.recordBuckets, picked.values()),
+      };
     }
     case ActionTypes.EVENT_CONVERSATIONS_UPDATE: {
       const { entities, result } = action.payload as UpdatePayload;
       const id = conversationId(result);
       if (id === null) return state;
-      const held = state.entities[id];
+      const held = heldRecord(state, id);
       const fields = changedFields(held, entities ?? {}, state.changedSinceAsk?.[id]);
+      const merged = filedAs(id, mergeConversation(held, entities ?? {}));
       return {
         ...state,
-        entities: { ...state.entities, [id]: mergeConversation(held, entities ?? {}) },
+        recordBuckets: conversationBuckets.write(state.recordBuckets, [merged]),
         changedSinceAsk:
           fields === undefined || fields === state.changedSinceAsk?.[id]
             ? state.changedSinceAsk
@@ -82,10 +102,11 @@ function sliceReducer(
     case ActionTypes.REQUEST_REMOVE_CONVERSATION: {
       const data = (action.payload as { data?: { conversation?: unknown } } | undefined)?.data;
       const id = conversationId(data?.conversation);
-      if (id === null || !(id in state.entities)) return state;
-      const next = { ...state.entities };
-      delete next[id];
-      return { ...state, entities: next };
+      if (id === null || !heldRecord(state, id)) return state;
+      return {
+        ...state,
+        recordBuckets: conversationBuckets.write(state.recordBuckets, [], [String(id)]),
+      };
     }
     case REQUEST_LIST_CONVERSATIONS:
       // Whatever the next page brings was read after this point.
@@ -123,7 +144,7 @@ function fileUpdate(state: LiveChatSliceState, action: AnyAction): AnyAction | n
   const payload = (action.payload ?? {}) as UpdatePayload;
   const id = conversationId(payload.result);
   if (id === null) return null;
-  const held = state.entities[id];
+  const held = heldRecord(state, id);
   if (!held && !isWholeRecord(payload.entities)) return null;
   let keyFilter = payload.keyFilter || null;
   if (!keyFilter) {
@@ -177,7 +198,12 @@ function touchedBy(action: AnyAction): number[] {
 function withOrder(before: LiveChatSliceState, after: LiveChatSliceState, action: AnyAction) {
   // A slice made without ordered lists is ordered by the selector's memo instead.
   if (after === before || !before.orderedByFilter) return after;
-  const orderedByFilter = reorder(before.orderedByFilter, before, after, touchedBy(action));
+  const orderedByFilter = reorder(
+    before.orderedByFilter,
+    { byFilter: before.byFilter, recordOf: (id) => heldRecord(before, id) },
+    { byFilter: after.byFilter, recordOf: (id) => heldRecord(after, id) },
+    touchedBy(action),
+  );
   return orderedByFilter === after.orderedByFilter ? after : { ...after, orderedByFilter };
 }
 

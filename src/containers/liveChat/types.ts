@@ -1,3 +1,5 @@
+import type { Buckets } from '@/core/buckets';
+
 // Records as the service sends them; only the fields the client reads are named.
 export type TagRecord = {
   id: number;
@@ -64,7 +66,8 @@ export type ConversationPaging = {
 };
 
 export type LiveChatState = {
-  entities: Record<number, ConversationRecord>;
+  /** Every conversation by id, in buckets (core/buckets.ts): one update costs one bucket. */
+  recordBuckets: Buckets<ConversationRecord>;
   byFilter: Record<string, readonly number[]>;
   /** Paging values of the last fetch of any list. */
   pagination: ConversationPaging;

@@ -1,9 +1,10 @@
 // A keyed collection held as a fixed number of short lists (buckets), each value in the bucket
 // that the hash of its key names. A change copies the list of buckets and the few short buckets
-// it touches, so adding a message costs the same in a slice of 100 messages as in one of 50,000:
-// a flat map of every thread's messages was copied whole for each record, and past about a
-// thousand keys V8 keeps such a map as a hash table whose copy costs some 0.4 µs per key. The
-// buckets are plain arrays of plain records, as the devtools show them.
+// it touches, so adding a record costs the same in a slice of 100 records as in one of 50,000: a
+// flat map of all of them is copied whole for each record, and past about a thousand keys (or
+// with integer keys far apart, as a service's ids are) V8 keeps such a map as a hash table whose
+// copy costs some 0.4 µs per key. The buckets are plain arrays of plain records, as the devtools
+// show them. Written by hand: no library keeps a persistent map as plain, serialisable data.
 export type Buckets<T> = readonly (readonly T[])[];
 
 export const BUCKET_COUNT = 1024;
