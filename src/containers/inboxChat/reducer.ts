@@ -1,7 +1,7 @@
-// The message store. Messages are held in buckets by uid (`recordBuckets`, see buckets.ts) rather
-// than one map of every thread's messages: that map was copied whole for each new message, which
-// made one realtime message in a long thread cost a copy of all of them. `messageEntitiesSelector`
-// still gives the one map, built when asked.
+// The message store. Messages are held in buckets by uid (`recordBuckets`, see core/buckets.ts)
+// rather than one map of every thread's messages: that map was copied whole for each new message,
+// which made one realtime message in a long thread cost a copy of all of them.
+// `messageEntitiesSelector` still gives the one map, built when asked.
 import { REQUEST_LIST_CONVERSATIONS_SUCCESSED } from '@/containers/liveChat/constants';
 import { ActionTypes } from '@/core/actionTypes';
 import { positionIn, withSearchPagination } from '@/core/pagination';

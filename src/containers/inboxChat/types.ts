@@ -73,7 +73,7 @@ export type ThreadItem = {
 export type CopyFiled = { id: string; uid: string };
 
 export type InboxChatState = {
-  /** Every thread's messages by uid, in buckets (see buckets.ts): one message costs one bucket. */
+  /** Every thread's messages by uid, in buckets (core/buckets.ts): one message costs one bucket. */
   recordBuckets: Buckets<MessageRecord>;
   /** Social-network id → uid of a copy filed under its uuid while its record carries that id. */
   copyUidById: Buckets<CopyFiled>;
