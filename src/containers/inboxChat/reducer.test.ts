@@ -1,4 +1,3 @@
-import { handleRequestListConversationsSuccessed } from '@/containers/liveChat/actions';
 import {
   conversationNotification,
   handleEventListConversationsUpdate,
@@ -357,28 +356,22 @@ describe('a sent text whose realtime copy was missed', () => {
   });
 });
 
-describe('the auto-reply state the header shows', () => {
-  it('lasts only until a newer record of the conversation arrives', () => {
+describe('the auto-reply state a notification chat shows', () => {
+  it('follows the realtime events until a newer notification record arrives', () => {
     const off = handleEventListConversationsUpdate({
       entities: { customer: { is_auto_reply: false } },
       result: 10,
     });
     const whole = { id: 10, customer: { is_auto_reply: true } };
-    for (const newer of [
-      handleRequestListConversationsSuccessed({
-        meta: { has_next_page: false, next_cursor: '' },
-        keyFilter: 'list',
-        entities: { 10: whole },
-        result: [10],
-      }),
+    const told = run(off);
+    expect(autoReplyOverrideSelector({ inboxChat: told }, 10)).toBe(false);
+    // A whole record from the list channel is news too.
+    const on = inboxChatReducer(
+      told,
       handleEventListConversationsUpdate({ entities: whole, result: 10 }),
-      conversationNotification(whole),
-    ] as AnyAction[]) {
-      const state = run(off, handleEventListConversationsUpdate({ entities: whole, result: 11 }));
-      expect(autoReplyOverrideSelector({ inboxChat: state }, 10)).toBe(false);
-      expect(autoReplyOverrideSelector({ inboxChat: inboxChatReducer(state, newer) }, 10)).toBe(
-        undefined,
-      );
-    }
+    );
+    expect(autoReplyOverrideSelector({ inboxChat: on }, 10)).toBe(true);
+    const fetched = inboxChatReducer(told, conversationNotification(whole) as AnyAction);
+    expect(autoReplyOverrideSelector({ inboxChat: fetched }, 10)).toBeUndefined();
   });
 });

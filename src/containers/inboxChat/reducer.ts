@@ -2,7 +2,6 @@
 // rather than one map of every thread's messages: that map was copied whole for each new message,
 // which made one realtime message in a long thread cost a copy of all of them.
 // `messageEntitiesSelector` still gives the one map, built when asked.
-import { REQUEST_LIST_CONVERSATIONS_SUCCESSED } from '@/containers/liveChat/constants';
 import { ActionTypes } from '@/core/actionTypes';
 import { positionIn, withSearchPagination } from '@/core/pagination';
 import { asRecord, isRecord } from '@/core/records';
@@ -217,16 +216,15 @@ function updateUnconfirmed(
     : writeRecords(state, new Map([[uid, next]]), new Set(), null);
 }
 
-/** The conversation id a realtime auto-reply event or a newer record is about. */
-function autoReplyChange(payload: unknown): { id: string; on?: boolean; whole: boolean } | null {
+/** The conversation a realtime update is about, and the auto-reply flag it names, if any. */
+function autoReplyChange(payload: unknown): { id: string; on?: boolean } | null {
   if (!isRecord(payload)) return null;
   const id = idText(payload.result);
   if (id === null || !isRecord(payload.entities)) return null;
-  const whole = payload.entities.id !== undefined && payload.entities.id !== null;
   const customer = payload.entities.customer;
   const value = isRecord(customer) ? customer.is_auto_reply : undefined;
   const on = typeof value === 'boolean' || typeof value === 'number' ? Boolean(value) : undefined;
-  return { id, on, whole };
+  return { id, on };
 }
 
 function withoutOverrides(state: InboxChatState, ids: Iterable<unknown>): InboxChatState {
@@ -241,15 +239,14 @@ function withoutOverrides(state: InboxChatState, ids: Iterable<unknown>): InboxC
 }
 
 /**
- * The header's auto-reply state announced by a realtime event, for a conversation whose record
- * the chat may not hold. It lasts until a newer record of that conversation arrives: from then on
- * the record is the one source of truth.
+ * The auto-reply state realtime events last announced for a conversation, for a chat whose record
+ * does not follow them (the notification record): an event that names the flag sets it, whole
+ * record or not. A newer notification record ends it, so the record is the one source again.
  */
 function foldAutoReply(state: InboxChatState, payload: unknown): InboxChatState {
   const change = autoReplyChange(payload);
-  if (change === null) return state;
-  if (change.whole) return withoutOverrides(state, [change.id]);
-  if (change.on === undefined || state.autoReplyById[change.id] === change.on) return state;
+  if (change === null || change.on === undefined) return state;
+  if (state.autoReplyById[change.id] === change.on) return state;
   return { ...state, autoReplyById: { ...state.autoReplyById, [change.id]: change.on } };
 }
 
@@ -283,8 +280,6 @@ function sliceReducer(
       );
     case ActionTypes.EVENT_CONVERSATIONS_UPDATE:
       return foldAutoReply(state, action.payload);
-    case REQUEST_LIST_CONVERSATIONS_SUCCESSED:
-      return withoutOverrides(state, Object.keys(asRecord(asRecord(action.payload).entities)));
     case ActionTypes.CONVERSATION_NOTIFICATION:
       return withoutOverrides(state, [asRecord(asRecord(action.payload).data).id]);
     default:
