@@ -1,125 +1,222 @@
-// Message thread: the cost of folding one realtime message into the inboxChat slice and producing
-// the ordered thread items, beside a full rebuild of the same thread's items in the same run;
-// then the cost of folding one history page of 20 into that thread.
+// Message thread: one realtime message from the action to the items the list draws (fold into
+// the inboxChat slice + the thread selector + the chat screen's view steps), beside the naive
+// concat + sort of a plain array and an entity-adapter model, in the same run; then a history
+// page of 20 older messages folded into the same thread.
+import { randomUUID } from 'node:crypto';
+
 import { handleEventReviveMessageChat } from '@/core/actions';
 import { handleRequestListMessagesSuccessed } from '@/containers/inboxChat/actions';
-import { buildThreadItems } from '@/containers/inboxChat/ordering';
 import { inboxChatReducer } from '@/containers/inboxChat/reducer';
 import { getListMessagesByFilterSelector } from '@/containers/inboxChat/selectors';
 import { threadKeyOf } from '@/containers/inboxChat/threadKey';
 import type { InboxChatState, MessageRecord } from '@/containers/inboxChat/types';
+import { makeThreadViews, type ThreadView } from '@/containers/inboxChat/views/threadView';
 import type { AnyAction } from '@/core/types';
 
+import { messageModel, newerFirst, type ThreadMessage } from './entityAdapterModels';
+import { formatNs } from './harness';
+
 const KEY = threadKeyOf(1, 10);
+const OTHER = threadKeyOf(1, 11);
+const PAGE_FB_ID = 'page';
 const SIZES = [100, 5_000];
-// Each round adds one message to the thread, so a size is measured from size to size + ROUNDS.
-const ROUNDS = 100;
+const ROUNDS = 200;
+const WARMUP = 30;
+
+const { threadViewOf } = makeThreadViews(randomUUID);
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const timeAt = (second: number) => {
+export const timeAt = (second: number) => {
   const date = new Date(Date.UTC(2024, 0, 1) + second * 1000);
   return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ${pad(
     date.getUTCHours(),
   )}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`;
 };
 
-const message = (n: number): MessageRecord => ({
-  uid: `m_${n}`,
-  id: `m_${n}`,
+export const message = (n: number, prefix = 'm'): MessageRecord => ({
+  uid: `${prefix}_${n}`,
+  id: `${prefix}_${n}`,
   message: `message ${n}`,
   created_time: timeAt(n * 60),
-  from: { id: n % 3 ? 'customer' : 'page' },
+  from: { id: n % 3 ? 'customer' : PAGE_FB_ID },
 });
 
-/** A thread of `size` messages loaded as history pages of 20, newest page first. */
-function loadedState(size: number): InboxChatState {
+const pageAction = (key: string, records: MessageRecord[], cursor: string) =>
+  handleRequestListMessagesSuccessed({
+    keyFilter: key,
+    meta: { has_next_page: true, next_cursor: cursor },
+    entities: Object.fromEntries(records.map((r) => [r.uid, r])),
+    result: records.map((r) => r.uid),
+  });
+
+/** A thread of `size` messages loaded as history pages of 20, newest page first; another
+ *  thread of the same size beside it, as a user who opened two long threads. */
+export function loadedState(size: number, withOther = true): InboxChatState {
   let state = inboxChatReducer(undefined, { type: '@@bench/INIT' });
-  for (let end = size; end > 0; end -= 20) {
-    const records: MessageRecord[] = [];
-    for (let n = end - 1; n >= Math.max(0, end - 20); n -= 1) records.push(message(n));
-    state = inboxChatReducer(
-      state,
-      handleRequestListMessagesSuccessed({
-        keyFilter: KEY,
-        meta: { has_next_page: end > 20, next_cursor: String(end) },
-        entities: Object.fromEntries(records.map((r) => [r.uid, r])),
-        result: records.map((r) => r.uid),
-      }),
-    );
+  for (const [key, prefix] of withOther
+    ? [
+        [KEY, 'm'],
+        [OTHER, 'o'],
+      ]
+    : [[KEY, 'm']]) {
+    for (let end = size; end > 0; end -= 20) {
+      const records: MessageRecord[] = [];
+      for (let n = end - 1; n >= Math.max(0, end - 20); n -= 1) records.push(message(n, prefix));
+      state = inboxChatReducer(state, pageAction(key, records, String(end)));
+    }
   }
   return state;
 }
 
-function perOperation(run: (round: number) => void): number {
-  for (let round = 0; round < 10; round += 1) run(-1 - round);
-  const started = process.hrtime.bigint();
-  for (let round = 0; round < ROUNDS; round += 1) run(round);
-  return Number(process.hrtime.bigint() - started) / ROUNDS / 1000;
+export const realtimeAction = (round: number, second: number): AnyAction =>
+  handleEventReviveMessageChat({
+    keyFilter: KEY,
+    result: `uu-${round}`,
+    entities: {
+      uid: `uu-${round}`,
+      id: `m_rt_${round}`,
+      message: 'new',
+      created_time: timeAt(second),
+      from: { id: 'customer' },
+      type: 'inbox',
+    },
+  }) as AnyAction;
+
+/** Median nanoseconds of `run(round)`, each round timed on its own after a warm-up. */
+function median(run: (round: number) => void, rounds = ROUNDS): number {
+  const times: number[] = [];
+  for (let round = -WARMUP; round < rounds; round += 1) {
+    const started = process.hrtime.bigint();
+    run(round);
+    const elapsed = Number(process.hrtime.bigint() - started);
+    if (round >= 0) times.push(elapsed);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
 }
 
+const newestFirst = (a: MessageRecord, b: MessageRecord) =>
+  newerFirst(String(a.created_time), String(b.created_time));
+
+function plainArray(size: number): MessageRecord[] {
+  return Array.from({ length: size }, (_, n) => message(n)).sort(newestFirst);
+}
+
+function adapterState(size: number) {
+  const records: ThreadMessage[] = [];
+  for (let n = 0; n < size; n += 1) {
+    records.push({ ...message(n), thread: KEY }, { ...message(n, 'o'), thread: OTHER });
+  }
+  return messageModel.initial(records);
+}
+
+const ratio = (baseline: number, ours: number) => `${(baseline / ours).toFixed(1)}x`;
+
 export function runInboxChatBench(print: (line: string) => void = console.log) {
-  print(
-    'inboxChat: one realtime message folded into the slice and the ordered thread produced (µs per message)',
-  );
-  for (const size of SIZES) {
+  print('inboxChat: one realtime message, action to the items the list draws (median per message)');
+  // A first pass whose figures are dropped, so every path is measured compiled, as the
+  // library code it is compared with is.
+  for (let pass = 0; pass < 3; pass += 1) measureThread(SIZES[SIZES.length - 1], () => {});
+  for (const size of SIZES) measureThread(size, print);
+}
+
+function measureThread(size: number, print: (line: string) => void) {
+  {
     let state = loadedState(size);
-    let shown = 0;
-    getListMessagesByFilterSelector({ inboxChat: state })(KEY);
-
-    let foldNs = 0;
-    let orderNs = 0;
-    perOperation((round) => {
-      const action = handleEventReviveMessageChat({
-        keyFilter: KEY,
-        result: `uu-${round}`,
-        entities: {
-          uid: `uu-${round}`,
-          id: `m_rt_${round}`,
-          message: 'new',
-          created_time: timeAt((size + round + 1) * 60),
-          from: { id: 'customer' },
-        },
-      }) as AnyAction;
-      let started = process.hrtime.bigint();
-      state = inboxChatReducer(state, action);
-      if (round >= 0) foldNs += Number(process.hrtime.bigint() - started);
-      started = process.hrtime.bigint();
-      shown = getListMessagesByFilterSelector({ inboxChat: state })(KEY).length;
-      if (round >= 0) orderNs += Number(process.hrtime.bigint() - started);
-    });
-
-    const list = state.byFilter[KEY];
-    const rebuilt = perOperation(() => {
-      shown = buildThreadItems(list, state.entities).items.length;
-    });
-
-    // Older pages of 20 not held yet, folded one after another (30 pages: 10 to warm up).
-    let paged = state;
-    let pageNs = 0;
-    for (let round = 0; round < 30; round += 1) {
-      const first = 1_000_000 + round * 20;
-      const records: MessageRecord[] = [];
-      for (let n = first; n < first + 20; n += 1) records.push(message(n));
-      const action = handleRequestListMessagesSuccessed({
-        keyFilter: KEY,
-        meta: { has_next_page: true, next_cursor: String(first) },
-        entities: Object.fromEntries(records.map((r) => [r.uid, r])),
-        result: records.map((r) => r.uid),
-      });
-      const started = process.hrtime.bigint();
-      paged = inboxChatReducer(paged, action);
-      if (round >= 10) pageNs += Number(process.hrtime.bigint() - started);
-    }
-    const pageFold = pageNs / 20 / 1000;
-
-    print(
-      `  ${String(size).padStart(6)} messages: fold ${(foldNs / ROUNDS / 1000).toFixed(1)} µs` +
-        ` + incremental order ${(orderNs / ROUNDS / 1000).toFixed(1)} µs` +
-        ` | full rebuild of the ordered items ${rebuilt.toFixed(1)} µs (${shown} shown)`,
+    let view: ThreadView = threadViewOf(
+      null,
+      getListMessagesByFilterSelector({ inboxChat: state })(KEY),
+      PAGE_FB_ID,
     );
+    let second = (size + 10) * 60;
+    const steps = { fold: [] as number[], select: [] as number[], view: [] as number[] };
+    const ours = median((round) => {
+      second += 1;
+      const action = realtimeAction(round + WARMUP, second);
+      const t0 = process.hrtime.bigint();
+      state = inboxChatReducer(state, action);
+      const t1 = process.hrtime.bigint();
+      const items = getListMessagesByFilterSelector({ inboxChat: state })(KEY);
+      const t2 = process.hrtime.bigint();
+      view = threadViewOf(view, items, PAGE_FB_ID);
+      const t3 = process.hrtime.bigint();
+      if (round >= 0) {
+        steps.fold.push(Number(t1 - t0));
+        steps.select.push(Number(t2 - t1));
+        steps.view.push(Number(t3 - t2));
+      }
+    });
+    const mid = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+
+    let plain = plainArray(size);
+    let naiveSecond = (size + 10) * 60;
+    const naive = median((round) => {
+      naiveSecond += 1;
+      const record = (realtimeAction(round, naiveSecond).payload as { entities: MessageRecord })
+        .entities;
+      plain = [...plain, record].sort(newestFirst);
+    });
+
+    let model = adapterState(size);
+    let modelSecond = (size + 10) * 60;
+    let drawn = 0;
+    const adapter = median((round) => {
+      modelSecond += 1;
+      const record = (realtimeAction(round, modelSecond).payload as { entities: MessageRecord })
+        .entities;
+      model = messageModel.upsert(model, { ...record, thread: KEY });
+      drawn = messageModel.thread(model, KEY).length;
+    }, 60);
+
     print(
-      `  ${' '.repeat(15)}a history page of 20 folded in ${pageFold.toFixed(1)} µs` +
-        ` (${Object.keys(paged.entities).length} messages after)`,
+      `  ${String(size).padStart(5)} messages: ours ${formatNs(ours)}` +
+        ` (fold ${formatNs(mid(steps.fold))}, selector ${formatNs(mid(steps.select))},` +
+        ` view ${formatNs(mid(steps.view))}) | naive concat+sort ${formatNs(naive)}` +
+        ` | entity adapter ${formatNs(adapter)} (${drawn} drawn)` +
+        ` | naive/ours ${ratio(naive, ours)}, adapter/ours ${ratio(adapter, ours)}`,
+    );
+
+    // Older pages of 20 not held yet, folded one after another; made before the timing.
+    const olderPages = (count: number) =>
+      Array.from({ length: WARMUP + count }, (_, page) => {
+        const records: MessageRecord[] = [];
+        for (let k = 19; k >= 0; k -= 1) {
+          const n = 1_000_000 - page * 20 - (20 - k);
+          records.push({ ...message(n, 'h'), created_time: timeAt(-1_000_000 + n) });
+        }
+        return records;
+      });
+    const ourPages = olderPages(60).map((records, page) => pageAction(KEY, records, String(page)));
+    const pageSteps = { fold: [] as number[], select: [] as number[], view: [] as number[] };
+    const pageOurs = median((round) => {
+      const t0 = process.hrtime.bigint();
+      state = inboxChatReducer(state, ourPages[round + WARMUP]);
+      const t1 = process.hrtime.bigint();
+      const items = getListMessagesByFilterSelector({ inboxChat: state })(KEY);
+      const t2 = process.hrtime.bigint();
+      view = threadViewOf(view, items, PAGE_FB_ID);
+      const t3 = process.hrtime.bigint();
+      if (round >= 0) {
+        pageSteps.fold.push(Number(t1 - t0));
+        pageSteps.select.push(Number(t2 - t1));
+        pageSteps.view.push(Number(t3 - t2));
+      }
+    }, 60);
+    const plainPages = olderPages(60);
+    const pageNaive = median((round) => {
+      plain = plain.concat(plainPages[round + WARMUP]).sort(newestFirst);
+    }, 60);
+    const modelPages = olderPages(30).map((records) => records.map((r) => ({ ...r, thread: KEY })));
+    const pageAdapter = median((round) => {
+      model = messageModel.upsertMany(model, modelPages[round + WARMUP]);
+      drawn = messageModel.thread(model, KEY).length;
+    }, 30);
+    print(
+      `  ${' '.repeat(16)}a history page of 20: ours ${formatNs(pageOurs)}` +
+        ` (fold ${formatNs(mid(pageSteps.fold))}, selector ${formatNs(mid(pageSteps.select))},` +
+        ` view ${formatNs(mid(pageSteps.view))})` +
+        ` | naive concat+sort ${formatNs(pageNaive)} | entity adapter ${formatNs(pageAdapter)}` +
+        ` | naive/ours ${ratio(pageNaive, pageOurs)}, adapter/ours ${ratio(pageAdapter, pageOurs)}`,
     );
   }
 }

@@ -221,6 +221,39 @@ describe('sending text', () => {
   });
 });
 
+describe('sending text with the realtime channel down', () => {
+  it('a text whose realtime copy never came shows once after the next load of the thread', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      // The realtime server's frames pass, except those that carry this text: its copy is lost.
+      await page.routeWebSocket(/socket\.io/, (ws) => {
+        const server = ws.connectToServer();
+        ws.onMessage((message) => server.send(message));
+        server.onMessage((message) => {
+          if (typeof message === 'string' && message.includes('Copy lost on the way')) return;
+          ws.send(message);
+        });
+      });
+      await openThread(app, RICH);
+      await waitForRows(page, 6);
+      const accepted = page.waitForResponse((r) => r.url().endsWith('/api/fb-conversations'));
+      await typeAndSend(page, 'Copy lost on the way');
+      assert.equal((await accepted).status(), 200);
+      assert.equal(await rowsWithText(page, 'Copy lost on the way').count(), 1);
+
+      // Back to the list and into the thread again: its first page brings the service's record.
+      await page.getByLabel(T.go_back).click();
+      await app.waitForRoute('Conversations');
+      const reloaded = page.waitForResponse((r) => isInboxPage(r, RICH));
+      await page.getByTestId(`conversation-${RICH}`).click();
+      await app.waitForRoute('Chat');
+      await reloaded;
+      await waitForConfirmed(page, rowsWithText(page, 'Copy lost on the way').first());
+      assert.equal(await rowsWithText(page, 'Copy lost on the way').count(), 1);
+    });
+  });
+});
+
 describe('photos', () => {
   it('a photo chosen from the device reaches the thread when its realtime copy arrives', async () => {
     await withApp(async (app) => {

@@ -5,7 +5,9 @@ import { appReducer } from '@/core/app/reducer';
 import { FACEBOOK_WEB_URL } from '@/core/config';
 import type { AnyAction } from '@/core/types';
 import { inboxChatReducer } from '@/containers/inboxChat/reducer';
+import { messageEntitiesSelector } from '@/containers/inboxChat/selectors';
 import { liveChatReducer } from '@/containers/liveChat/reducer';
+import { conversationsEntitiesSelector } from '@/containers/liveChat/selectors';
 
 import { handlerBodies, handlerFor, realtimeHandlers } from './handlers';
 import { isRecord, threadKey } from './normalize';
@@ -375,7 +377,7 @@ describe('malformed payloads', () => {
     // Enough of the mangled payloads were still usable for the checks to mean something.
     expect(dispatched).toBeGreaterThan(1000);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    for (const [key, record] of Object.entries(live.entities)) {
+    for (const [key, record] of Object.entries(conversationsEntitiesSelector({ liveChat: live }))) {
       expect(String(Number(key))).toBe(key);
       expect(isRecord(record)).toBe(true);
     }
@@ -383,10 +385,11 @@ describe('malformed payloads', () => {
       expect(keys.every(isIntegerKey)).toBe(true);
       expect(new Set(keys).size).toBe(keys.length);
     }
+    const inboxEntities = messageEntitiesSelector({ inboxChat: inbox });
     for (const keys of Object.values(inbox.byFilter)) {
-      expect(keys.every((key) => typeof key === 'string' && key in inbox.entities)).toBe(true);
+      expect(keys.every((key) => typeof key === 'string' && key in inboxEntities)).toBe(true);
     }
-    for (const [uid, record] of Object.entries(inbox.entities)) {
+    for (const [uid, record] of Object.entries(inboxEntities)) {
       expect(isRecord(record) && record.uid === uid).toBe(true);
     }
     expect(['connected', 'disconnected', 'reconnecting', 'connect_error']).toContain(

@@ -5,6 +5,7 @@ import {
   APPEND_NEW_MESSAGE,
   MARK_MESSAGE_NOT_SENT,
   MARK_MESSAGE_SENDING,
+  MARK_MESSAGE_SENT,
   REMOVE_MESSAGE_SEND_ERROR,
   REQUEST_LIST_MESSAGES,
   REQUEST_LIST_MESSAGES_SUCCESSED,
@@ -77,5 +78,10 @@ export const markMessageNotSent = (uid: RecordKey) => ({
 
 export const markMessageSending = (uid: RecordKey) => ({
   type: MARK_MESSAGE_SENDING,
+  payload: { uid },
+});
+
+export const markMessageSent = (uid: RecordKey) => ({
+  type: MARK_MESSAGE_SENT,
   payload: { uid },
 });

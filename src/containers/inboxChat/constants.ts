@@ -10,6 +10,8 @@ export const REMOVE_MESSAGE_SEND_ERROR = 'REMOVE_MESSAGE_SEND_ERROR';
 export const MARK_MESSAGE_NOT_SENT = 'MARK_MESSAGE_NOT_SENT';
 /** A not-sent copy goes out again under its own uuid. */
 export const MARK_MESSAGE_SENDING = 'MARK_MESSAGE_SENDING';
+/** The service accepted a send: the copy may now be matched to the history's record. */
+export const MARK_MESSAGE_SENT = 'MARK_MESSAGE_SENT';
 
 export const INBOX_CHAT_KEY = 'inboxChat';
 
@@ -25,4 +27,5 @@ export const INBOX_CHAT_ACTION_TYPES = {
   REMOVE_MESSAGE_SEND_ERROR,
   MARK_MESSAGE_NOT_SENT,
   MARK_MESSAGE_SENDING,
+  MARK_MESSAGE_SENT,
 } as const;

@@ -1,14 +1,20 @@
 // The ordered items of one thread, newest first by `created_at` (to the second), equal times in
 // the order their uids arrived. A new message or a confirmed copy is placed into the previous
-// result by binary search instead of sorting the whole thread again: a realtime message in a
-// thread of thousands costs a walk of the uid list, not a rebuild.
+// result by binary search instead of sorting the whole thread again. What changed since the last
+// result is read from the buckets the two states do not share (a few of them per action), so the
+// memo holds only its own last inputs and nothing of earlier states.
+import { isExtensionOf } from '@/core/pagination';
 import type { RecordKey } from '@/core/types';
 
-import { changedSince } from './entityChanges';
+import type { Buckets } from '@/core/buckets';
+import { messageBuckets } from './messageBuckets';
 import { toThreadItem } from './threadItem';
 import type { MessageRecord, ThreadItem } from './types';
 
-type Entities = Readonly<Record<string, MessageRecord>>;
+type Entities = Buckets<MessageRecord>;
+
+// Beyond this many differing buckets the changes are read from the thread's own list instead.
+const BUCKET_LIMIT = 32;
 
 // Beyond this many changed records a full rebuild is cheaper than placing them one by one.
 const INCREMENTAL_LIMIT = 64;
@@ -27,7 +33,8 @@ function before(a: ThreadItem, b: ThreadItem, positions: Map<string, number>): b
   return (positions.get(a.uid) ?? 0) < (positions.get(b.uid) ?? 0);
 }
 
-function insertSorted(items: ThreadItem[], item: ThreadItem, positions: Map<string, number>) {
+/** Where `item` goes in `items`: after everything that comes before it. */
+function placeOf(items: readonly ThreadItem[], item: ThreadItem, positions: Map<string, number>) {
   let low = 0;
   let high = items.length;
   while (low < high) {
@@ -35,7 +42,40 @@ function insertSorted(items: ThreadItem[], item: ThreadItem, positions: Map<stri
     if (before(items[mid], item, positions)) low = mid + 1;
     else high = mid;
   }
-  items.splice(low, 0, item);
+  return low;
+}
+
+/** `items` with `item` in its place: a new array, made in one copy. */
+function withItem(items: readonly ThreadItem[], item: ThreadItem, positions: Map<string, number>) {
+  const at = placeOf(items, item, positions);
+  if (at === 0) return [item].concat(items);
+  if (at === items.length) return items.concat([item]);
+  return items.slice(0, at).concat([item], items.slice(at));
+}
+
+/** Both lists in order, in one copy: `items` is in order, `placed` is sorted here. */
+function merged(
+  items: readonly ThreadItem[],
+  placed: ThreadItem[],
+  positions: Map<string, number>,
+) {
+  placed.sort((a, b) => (before(a, b, positions) ? -1 : before(b, a, positions) ? 1 : 0));
+  const parts: (readonly ThreadItem[])[] = [];
+  let at = 0;
+  let run: ThreadItem[] = [];
+  for (const item of placed) {
+    const to = placeOf(items, item, positions);
+    if (to > at) {
+      if (run.length > 0) parts.push(run);
+      parts.push(at === 0 && to === items.length ? items : items.slice(at, to));
+      run = [];
+      at = to;
+    }
+    run.push(item);
+  }
+  if (run.length > 0) parts.push(run);
+  if (at < items.length) parts.push(at === 0 ? items : items.slice(at));
+  return ([] as ThreadItem[]).concat(...parts);
 }
 
 /** The whole thread built again: every uid of the list that has a record, sorted. */
@@ -45,7 +85,7 @@ export function buildThreadItems(list: readonly RecordKey[], entities: Entities)
   list.forEach((key, index) => {
     const uid = String(key);
     positions.set(uid, index);
-    const record = entities[uid];
+    const record = messageBuckets.get(entities, uid);
     if (record) items.push(toThreadItem(record));
   });
   items.sort((a, b) => (before(a, b, positions) ? -1 : before(b, a, positions) ? 1 : 0));
@@ -54,22 +94,22 @@ export function buildThreadItems(list: readonly RecordKey[], entities: Entities)
 
 function extends_(list: readonly RecordKey[], old: readonly RecordKey[]): boolean {
   if (list.length < old.length) return false;
+  if (isExtensionOf(list, old)) return true;
   for (let i = 0; i < old.length; i++) if (list[i] !== old[i]) return false;
   return true;
 }
 
 /** The uids of the previous list whose records changed, or null when there are too many. */
 function changedRecords(memo: Memo, entities: Entities): string[] | null {
-  const noted = changedSince(entities, memo.entities, INCREMENTAL_LIMIT);
-  if (noted !== null) {
-    return [...new Set(noted)].filter(
-      (uid) => memo.positions.has(uid) && entities[uid] !== memo.entities[uid],
-    );
+  const keys = messageBuckets.changedKeys(memo.entities, entities, BUCKET_LIMIT);
+  if (keys !== null) {
+    const old = memo.list.length;
+    return keys.filter((uid) => (memo.positions.get(uid) ?? old) < old);
   }
   const changed: string[] = [];
   for (let i = 0; i < memo.list.length; i++) {
     const uid = String(memo.list[i]);
-    if (entities[uid] !== memo.entities[uid]) {
+    if (messageBuckets.get(entities, uid) !== messageBuckets.get(memo.entities, uid)) {
       changed.push(uid);
       if (changed.length > INCREMENTAL_LIMIT) return null;
     }
@@ -90,15 +130,18 @@ function update(memo: Memo, list: readonly RecordKey[], entities: Entities): Mem
     positions.set(uid, i);
     added.push(uid);
   }
-  const items = memo.items.slice();
-  for (const uid of changed) {
-    const at = items.findIndex((item) => item.uid === uid);
-    if (at >= 0) items.splice(at, 1);
+  let items = memo.items;
+  if (changed.length > 0) {
+    const moving = new Set(changed);
+    items = items.filter((item) => !moving.has(item.uid));
   }
+  const placed: ThreadItem[] = [];
   for (const uid of [...changed, ...added]) {
-    const record = entities[uid];
-    if (record) insertSorted(items, toThreadItem(record), positions);
+    const record = messageBuckets.get(entities, uid);
+    if (record) placed.push(toThreadItem(record));
   }
+  if (placed.length === 1) items = withItem(items, placed[0], positions);
+  else if (placed.length > 1) items = merged(items, placed, positions);
   return { list, entities, items, positions };
 }
 

@@ -1,4 +1,8 @@
-import { handleEventListConversationsUpdate, handleEventReviveMessageChat } from '@/core/actions';
+import {
+  conversationNotification,
+  handleEventListConversationsUpdate,
+  handleEventReviveMessageChat,
+} from '@/core/actions';
 import { paginationForKey } from '@/core/pagination';
 import type { AnyAction } from '@/core/types';
 
@@ -7,12 +11,18 @@ import {
   handleRequestListMessagesSuccessed,
   markMessageNotSent,
   markMessageSending,
+  markMessageSent,
   removeMessageError,
   setPagination,
 } from './actions';
 import { createThreadOrdering, buildThreadItems } from './ordering';
 import { inboxChatReducer } from './reducer';
-import { getListMessagesByFilterSelector } from './selectors';
+import {
+  autoReplyOverrideSelector,
+  getListMessagesByFilterSelector,
+  messageEntitiesSelector,
+} from './selectors';
+import { localTimeOf } from './threadItem';
 import { threadKeyOf } from './threadKey';
 import type { InboxChatState, MessageRecord } from './types';
 
@@ -66,6 +76,8 @@ const realtime = (uuid: string, id: string, time: string, key = A) =>
 const run = (...actions: AnyAction[]) =>
   actions.reduce(inboxChatReducer, undefined as InboxChatState | undefined)!;
 
+const entitiesOf = (state: InboxChatState) => messageEntitiesSelector({ inboxChat: state });
+
 const thread = (state: InboxChatState, key = A) =>
   getListMessagesByFilterSelector({ inboxChat: state })(key).map((item) => item.uid);
 
@@ -76,7 +88,7 @@ describe('inboxChat reducer', () => {
       realtime('uu-1', 'm_1', '2024-05-01 10:00:02'),
     );
     expect(thread(state)).toEqual(['uu-1']);
-    expect(state.entities['uu-1']).toMatchObject({
+    expect(entitiesOf(state)['uu-1']).toMatchObject({
       id: 'm_1',
       message: 'uu-1',
       created_time: '2024-05-01 10:00:02',
@@ -101,16 +113,16 @@ describe('inboxChat reducer', () => {
 
   it('marks a copy that got no answer, sends it again, and a confirmation clears the mark', () => {
     const failed = run(optimistic('uu-1', '2024-05-01 10:00:00'), markMessageNotSent('uu-1'));
-    expect(failed.entities['uu-1'].send_failed).toBe(true);
+    expect(entitiesOf(failed)['uu-1'].send_failed).toBe(true);
     expect(
-      inboxChatReducer(failed, markMessageSending('uu-1')).entities['uu-1'].send_failed,
+      entitiesOf(inboxChatReducer(failed, markMessageSending('uu-1')))['uu-1'].send_failed,
     ).toBeUndefined();
     // A late confirmation of the first attempt also clears it.
     const confirmed = inboxChatReducer(failed, realtime('uu-1', 'm_1', '2024-05-01 10:00:03'));
-    expect(confirmed.entities['uu-1'].send_failed).toBeUndefined();
+    expect(entitiesOf(confirmed)['uu-1'].send_failed).toBeUndefined();
     // A confirmed message is never marked.
     expect(
-      inboxChatReducer(confirmed, markMessageNotSent('uu-1')).entities['uu-1'].send_failed,
+      entitiesOf(inboxChatReducer(confirmed, markMessageNotSent('uu-1')))['uu-1'].send_failed,
     ).toBeUndefined();
   });
 
@@ -190,7 +202,7 @@ describe('inboxChat reducer', () => {
     );
     expect(state.byFilter[A]).toEqual(['m_3', 'm_2', 'm_1', 'm_4']);
     expect(thread(state)).toEqual(['m_4', 'm_3', 'm_2', 'm_1']);
-    expect(state.entities['m_3']).not.toHaveProperty('attachment_failed');
+    expect(entitiesOf(state)['m_3']).not.toHaveProperty('attachment_failed');
     expect(thread(state, B)).toEqual(['x_1']);
   });
 
@@ -254,11 +266,112 @@ describe('thread ordering', () => {
     for (const step of steps) {
       state = inboxChatReducer(state, step);
       const list = state.byFilter[A];
-      const items = ordering(list, state.entities);
+      const items = ordering(list, state.recordBuckets);
       expect(items.map((i) => i.uid)).toEqual(
-        buildThreadItems(list, state.entities).items.map((i) => i.uid),
+        buildThreadItems(list, state.recordBuckets).items.map((i) => i.uid),
       );
-      expect(ordering(list, state.entities)).toBe(items);
+      expect(ordering(list, state.recordBuckets)).toBe(items);
     }
+  });
+});
+
+describe('a sent text whose realtime copy was missed', () => {
+  // The phone writes its copy's time in its own zone; the service's records carry an offset.
+  const sent = (uuid: string, text: string, instant: string) =>
+    appendNewMessage({
+      entities: msg(uuid, localTimeOf(instant), {
+        local_copy: true,
+        message: text,
+        from: { id: 'page' },
+      }),
+      result: uuid,
+      keyFilter: A,
+    });
+  // The service's record in a history page: its own id, its time with an offset.
+  const record = (id: string, text: string, time: string, fields: Partial<MessageRecord> = {}) =>
+    msg(id, time, { message: text, from: { id: 'page', name: 'Shop' }, ...fields });
+  const held = page(A, [record('m_old', 'hello', '2024-05-01T01:00:00+0000')]);
+
+  it.each<[string, AnyAction[], string[]]>([
+    [
+      'accepted, then the first page brings it: one message, the page record',
+      [
+        held,
+        sent('uu-1', 'hello', '2024-05-01T03:00:00+0000'),
+        markMessageSent('uu-1'),
+        page(A, [record('m_1', 'hello', '2024-05-01T03:00:01+0000')]),
+      ],
+      ['m_1', 'm_old'],
+    ],
+    [
+      'the page record carries the uuid: matched before the send is answered',
+      [
+        sent('uu-1', 'hello', '2024-05-01T03:00:00+0000'),
+        page(A, [record('m_1', 'other text', '2024-05-01T03:00:01+0000', { uuid: 'uu-1' })]),
+      ],
+      ['m_1'],
+    ],
+    [
+      'the same text twice: each copy to its own record, the one held before to neither',
+      [
+        held,
+        sent('uu-1', 'hello', '2024-05-01T03:00:00+0000'),
+        sent('uu-2', 'hello', '2024-05-01T03:00:05+0000'),
+        markMessageSent('uu-2'),
+        markMessageSent('uu-1'),
+        page(A, [
+          record('m_2', 'hello', '2024-05-01T03:00:06+0000'),
+          record('m_1', 'hello', '2024-05-01T03:00:01+0000'),
+          record('m_old', 'hello', '2024-05-01T01:00:00+0000'),
+        ]),
+      ],
+      ['m_2', 'm_1', 'm_old'],
+    ],
+    [
+      'not yet accepted: the copy stays, it may still fail',
+      [
+        sent('uu-1', 'hello', '2024-05-01T03:00:00+0000'),
+        page(A, [record('m_1', 'hello', '2024-05-01T03:00:01+0000')]),
+      ],
+      ['m_1', 'uu-1'],
+    ],
+    [
+      'another text, or one written well before the send: the copy stays',
+      [
+        sent('uu-1', 'hello', '2024-05-01T03:00:00+0000'),
+        markMessageSent('uu-1'),
+        page(A, [
+          record('m_1', 'hello!', '2024-05-01T03:00:01+0000'),
+          record('m_0', 'hello', '2024-05-01T02:50:00+0000'),
+        ]),
+      ],
+      ['m_1', 'uu-1', 'm_0'],
+    ],
+  ])('%s', (_, actions, expected) => {
+    const state = run(...actions);
+    expect(thread(state)).toEqual(expected);
+    expect(state.unconfirmedByFilter[A] ?? []).toEqual(
+      expected.filter((uid) => uid.startsWith('uu-')),
+    );
+  });
+});
+
+describe('the auto-reply state a notification chat shows', () => {
+  it('follows the realtime events until a newer notification record arrives', () => {
+    const off = handleEventListConversationsUpdate({
+      entities: { customer: { is_auto_reply: false } },
+      result: 10,
+    });
+    const whole = { id: 10, customer: { is_auto_reply: true } };
+    const told = run(off);
+    expect(autoReplyOverrideSelector({ inboxChat: told }, 10)).toBe(false);
+    // A whole record from the list channel is news too.
+    const on = inboxChatReducer(
+      told,
+      handleEventListConversationsUpdate({ entities: whole, result: 10 }),
+    );
+    expect(autoReplyOverrideSelector({ inboxChat: on }, 10)).toBe(true);
+    const fetched = inboxChatReducer(told, conversationNotification(whole) as AnyAction);
+    expect(autoReplyOverrideSelector({ inboxChat: fetched }, 10)).toBeUndefined();
   });
 });

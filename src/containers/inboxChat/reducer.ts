@@ -1,25 +1,32 @@
+// The message store. Messages are held in buckets by uid (`recordBuckets`, see core/buckets.ts)
+// rather than one map of every thread's messages: that map was copied whole for each new message,
+// which made one realtime message in a long thread cost a copy of all of them.
+// `messageEntitiesSelector` still gives the one map, built when asked.
 import { ActionTypes } from '@/core/actionTypes';
-import { withSearchPagination } from '@/core/pagination';
+import { positionIn, withSearchPagination } from '@/core/pagination';
 import { asRecord, isRecord } from '@/core/records';
 import type { AnyAction, KeyFilter, RecordKey } from '@/core/types';
 
 import type { ListMessagesSuccessedPayload, MessageEntities, NewMessagePayload } from './actions';
+import { emptyBuckets } from '@/core/buckets';
 import {
   APPEND_NEW_MESSAGE,
   MARK_MESSAGE_NOT_SENT,
   MARK_MESSAGE_SENDING,
+  MARK_MESSAGE_SENT,
   REMOVE_MESSAGE_SEND_ERROR,
   REQUEST_LIST_MESSAGES_SUCCESSED,
   SET_CHAT_MESSAGE_PAGINATION,
 } from './constants';
-import { noteChange } from './entityChanges';
 import { idText } from './ids';
-import type { InboxChatState, MessageRecord } from './types';
-import { aliasedUids, carryAliases } from './uidAliases';
-import { copyWith } from './uidMapCopy';
+import { copyBuckets, messageBuckets } from './messageBuckets';
+import { matchSentCopies } from './sentCopies';
+import type { CopyFiled, InboxChatState, MessageRecord } from './types';
 
 export const initialInboxChatState: InboxChatState = {
-  entities: {},
+  recordBuckets: emptyBuckets<MessageRecord>(),
+  copyUidById: emptyBuckets<CopyFiled>(),
+  unconfirmedByFilter: {},
   byFilter: {},
   pagination: {},
   paginationByFilter: {},
@@ -30,51 +37,26 @@ export const initialInboxChatState: InboxChatState = {
 export const isUnconfirmed = (record: MessageRecord | undefined): boolean =>
   record !== undefined && record.local_copy === true && idText(record.id) === String(record.uid);
 
+/** The held record of a uid, in whichever thread. */
+export const messageOf = (state: InboxChatState, uid: RecordKey): MessageRecord | undefined =>
+  messageBuckets.get(state.recordBuckets, String(uid));
+
 /** A record filed under its social-network id: a history page's own record of that message. */
 const isPageRecordOf = (record: MessageRecord | undefined, id: string) =>
   record !== undefined && String(record.uid) === id;
+
+/** The id a copy filed under `uid` carries when it is another one: a realtime or confirmed copy. */
+const aliasOf = (record: MessageRecord | undefined, uid: string): string | null => {
+  const id = record ? idText(record.id) : null;
+  return id !== null && id !== uid ? id : null;
+};
 
 function withoutKeys(list: readonly RecordKey[], drop: ReadonlySet<string>): readonly RecordKey[] {
   return list.filter((key) => !drop.has(String(key)));
 }
 
-/**
- * Merges a history page into the map. Every record of the page lands under its uid, replacing
- * the held copy (the page is the service's word; a copy whose media had failed is completed).
- * A copy added on the phone (optimistic or realtime, keyed by its uuid) that the page holds
- * under its social-network id is dropped, so the message shows once, as the page's record.
- * Returns the new map and the uids dropped from the thread.
- */
-export function diffMessage(
-  current: MessageEntities,
-  loaded: MessageEntities,
-  threadUids: readonly RecordKey[],
-): { entities: MessageEntities; dropped: Set<string> } {
-  const dropped = new Set<string>();
-  const loadedIds = new Set(Object.keys(loaded));
-  if (loadedIds.size === 0) return { entities: copyWith(current, loaded), dropped };
-  // Only a copy whose record carries another id can be a page record's twin.
-  for (const uid of aliasedUids(current)) {
-    if (uid in loaded) continue;
-    const id = idText(current[uid].id);
-    if (id !== null && loadedIds.has(id) && threadUids.some((key) => String(key) === uid)) {
-      dropped.add(uid);
-    }
-  }
-  return { entities: copyWith(current, loaded, dropped), dropped };
-}
-
-/** Notes what made `next` from `base`, for the thread ordering and the copies' index. */
-function changed(next: MessageEntities, base: MessageEntities, uids: readonly string[]) {
-  carryAliases(next, base, uids);
-  return noteChange(next, base, uids);
-}
-
-function dropFromThread(state: InboxChatState, key: KeyFilter, dropped: ReadonlySet<string>) {
-  const list = state.byFilter[key];
-  if (!list || dropped.size === 0) return state.byFilter;
-  return { ...state.byFilter, [key]: withoutKeys(list, dropped) };
-}
+const inList = (list: readonly RecordKey[] | undefined, uid: string) =>
+  list !== undefined && positionIn(list, uid) !== undefined;
 
 /** The thread an appending action names. Without one it joins no thread: the paged-list
  *  wrapper would put it in the slice's first list, another conversation's. */
@@ -83,33 +65,139 @@ const threadKeyIn = (payload: unknown): KeyFilter | null => {
   return typeof key === 'string' && key !== '' ? key : null;
 };
 
+/**
+ * Writes records and removes uids, keeping the index of copies and the unconfirmed lists in step.
+ * `dropped` uids also leave the thread list of `key`.
+ */
+function writeRecords(
+  state: InboxChatState,
+  set: ReadonlyMap<string, MessageRecord>,
+  dropped: ReadonlySet<string>,
+  key: KeyFilter | null,
+): InboxChatState {
+  const aliasSet = new Map<string, string>();
+  const aliasDrop: string[] = [];
+  const settled = new Set<string>();
+  for (const [uid, record] of set) {
+    const before = aliasOf(messageBuckets.get(state.recordBuckets, uid), uid);
+    const after = aliasOf(record, uid);
+    if (before !== null && before !== after) aliasDrop.push(before);
+    if (after !== null) aliasSet.set(after, uid);
+    if (!isUnconfirmed(record)) settled.add(uid);
+  }
+  for (const uid of dropped) {
+    const before = aliasOf(messageBuckets.get(state.recordBuckets, uid), uid);
+    if (before !== null && copyBuckets.get(state.copyUidById, before)?.uid === uid)
+      aliasDrop.push(before);
+    settled.add(uid);
+  }
+  const next: InboxChatState = {
+    ...state,
+    recordBuckets: messageBuckets.write(state.recordBuckets, set.values(), dropped),
+    copyUidById: copyBuckets.write(
+      state.copyUidById,
+      [...aliasSet].map(([id, uid]) => ({ id, uid })),
+      aliasDrop.filter((id) => !aliasSet.has(id)),
+    ),
+    unconfirmedByFilter: withoutUnconfirmed(state.unconfirmedByFilter ?? {}, settled),
+  };
+  if (key !== null && dropped.size > 0 && state.byFilter[key]) {
+    next.byFilter = { ...state.byFilter, [key]: withoutKeys(state.byFilter[key], dropped) };
+  }
+  return next;
+}
+
+function withoutUnconfirmed(
+  byFilter: InboxChatState['unconfirmedByFilter'],
+  settled: ReadonlySet<string>,
+): InboxChatState['unconfirmedByFilter'] {
+  if (settled.size === 0) return byFilter;
+  let next = byFilter;
+  for (const key of Object.keys(byFilter)) {
+    const list = byFilter[key];
+    if (!list.some((uid) => settled.has(uid))) continue;
+    const kept = list.filter((uid) => !settled.has(uid));
+    next = next === byFilter ? { ...byFilter } : next;
+    if (kept.length > 0) next[key] = kept;
+    else delete next[key];
+  }
+  return next;
+}
+
+/**
+ * Merges a history page. Every record of the page lands under its uid, replacing the held copy
+ * (the page is the service's word; a copy whose media had failed is completed). A copy the phone
+ * holds under a uuid that the page brings as its own record is dropped, so the message shows
+ * once, as the page's record: a realtime or confirmed copy found by its social-network id, a copy
+ * whose uuid the page's record carries, and a sent copy matched by `matchSentCopies`.
+ * Returns the records to write and the uids to drop from the thread.
+ */
+export function diffMessage(
+  state: InboxChatState,
+  loaded: MessageEntities,
+  key: KeyFilter,
+): { set: Map<string, MessageRecord>; dropped: Set<string> } {
+  const set = new Map<string, MessageRecord>();
+  const dropped = new Set<string>();
+  const thread = state.byFilter[key];
+  // Page records that already stand for a copy, so the rule for sent texts skips them.
+  const unclaimed = new Map<string, MessageRecord>();
+  const dropCopy = (uid: string | null) => {
+    if (uid === null || uid in loaded || !inList(thread, uid)) return false;
+    dropped.add(uid);
+    return true;
+  };
+  for (const uid of Object.keys(loaded)) {
+    const record = loaded[uid];
+    if (!isRecord(record)) continue;
+    const stored = { ...record, uid };
+    set.set(uid, stored);
+    const copy = copyBuckets.get(state.copyUidById, uid)?.uid;
+    const uuid = idText(record.uuid);
+    const claimed =
+      (copy !== undefined && copy !== uid && dropCopy(copy)) ||
+      (uuid !== null && uuid !== uid && messageBuckets.get(state.recordBuckets, uuid) !== undefined
+        ? dropCopy(uuid)
+        : false);
+    if (!claimed) unclaimed.set(uid, stored);
+  }
+  const sent = (state.unconfirmedByFilter?.[key] ?? []).filter((uid) => !dropped.has(uid));
+  for (const uid of matchSentCopies(state, sent, unclaimed)) dropped.add(uid);
+  return { set, dropped };
+}
+
 function foldPage(state: InboxChatState, raw: unknown): InboxChatState {
   const key = threadKeyIn(raw);
   if (key === null) return state;
   const payload = raw as ListMessagesSuccessedPayload;
   const loaded = isRecord(payload.entities) ? (payload.entities as MessageEntities) : {};
-  const { entities, dropped } = diffMessage(state.entities, loaded, state.byFilter[key] ?? []);
-  changed(entities, state.entities, [...Object.keys(loaded), ...dropped]);
-  return { ...state, entities, byFilter: dropFromThread(state, key, dropped) };
+  const { set, dropped } = diffMessage(state, loaded, key);
+  return writeRecords(state, set, dropped, key);
 }
 
 function foldMessage(state: InboxChatState, action: AnyAction): InboxChatState {
-  const { entities: record, result, keyFilter } = asRecord(action.payload) as NewMessagePayload;
+  const { entities: record, result } = asRecord(action.payload) as NewMessagePayload;
   const uid = idText(result);
-  if (uid === null || !isRecord(record) || threadKeyIn(action.payload) === null) return state;
+  const key = threadKeyIn(action.payload);
+  if (uid === null || !isRecord(record) || key === null) return state;
   const id = idText(record.id);
   // The page already holds this message under its social-network id: keep that one only.
-  if (id !== null && id !== uid && isPageRecordOf(state.entities[id], id)) {
-    const entities = changed(copyWith(state.entities, {}, new Set([uid])), state.entities, [uid]);
-    return { ...state, entities, byFilter: dropFromThread(state, keyFilter, new Set([uid])) };
+  if (id !== null && id !== uid && isPageRecordOf(messageOf(state, id), id)) {
+    return writeRecords(state, new Map(), new Set([uid]), key);
   }
-  const merged: MessageRecord = { ...state.entities[uid], ...record, uid };
+  const merged: MessageRecord = { ...messageOf(state, uid), ...record, uid };
   // The service's copy confirms the phone's one: whatever the send reported, it went out.
   if (action.type === ActionTypes.EVENT_RECEIVE_MESSAGE_CHAT && id !== uid) {
     delete merged.send_failed;
   }
-  const entities = changed(copyWith(state.entities, { [uid]: merged }), state.entities, [uid]);
-  return { ...state, entities };
+  const next = writeRecords(state, new Map([[uid, merged]]), new Set(), key);
+  if (!isUnconfirmed(merged)) return next;
+  const pending = next.unconfirmedByFilter[key] ?? [];
+  if (pending.includes(uid)) return next;
+  return {
+    ...next,
+    unconfirmedByFilter: { ...next.unconfirmedByFilter, [key]: [...pending, uid] },
+  };
 }
 
 /** Changes an unconfirmed copy only: a message the service confirmed stays as it is. */
@@ -120,30 +208,49 @@ function updateUnconfirmed(
 ): InboxChatState {
   const uid = idText(uidValue);
   if (uid === null) return state;
-  const held = state.entities[uid];
+  const held = messageOf(state, uid);
   if (!isUnconfirmed(held)) return state;
   const next = change(held!);
-  const entities = changed(
-    next === null
-      ? copyWith(state.entities, {}, new Set([uid]))
-      : copyWith(state.entities, { [uid]: next }),
-    state.entities,
-    [uid],
-  );
-  return { ...state, entities };
+  return next === null
+    ? writeRecords(state, new Map(), new Set([uid]), null)
+    : writeRecords(state, new Map([[uid, next]]), new Set(), null);
 }
 
-function foldAutoReply(state: InboxChatState, payload: unknown): InboxChatState {
-  if (!isRecord(payload)) return state;
+/** The conversation a realtime update is about, and the auto-reply flag it names, if any. */
+function autoReplyChange(payload: unknown): { id: string; on?: boolean } | null {
+  if (!isRecord(payload)) return null;
   const id = idText(payload.result);
-  const customer = isRecord(payload.entities) ? payload.entities.customer : undefined;
-  if (id === null || !isRecord(customer) || !('is_auto_reply' in customer)) return state;
-  const value = customer.is_auto_reply;
-  if (typeof value !== 'boolean' && typeof value !== 'number') return state;
-  const on = Boolean(value);
-  if (state.autoReplyById[id] === on) return state;
-  return { ...state, autoReplyById: { ...state.autoReplyById, [id]: on } };
+  if (id === null || !isRecord(payload.entities)) return null;
+  const customer = payload.entities.customer;
+  const value = isRecord(customer) ? customer.is_auto_reply : undefined;
+  const on = typeof value === 'boolean' || typeof value === 'number' ? Boolean(value) : undefined;
+  return { id, on };
 }
+
+function withoutOverrides(state: InboxChatState, ids: Iterable<unknown>): InboxChatState {
+  let next: Record<string, boolean> | null = null;
+  for (const value of ids) {
+    const id = idText(value);
+    if (id === null || !(id in state.autoReplyById)) continue;
+    next ??= { ...state.autoReplyById };
+    delete next[id];
+  }
+  return next === null ? state : { ...state, autoReplyById: next };
+}
+
+/**
+ * The auto-reply state realtime events last announced for a conversation, for a chat whose record
+ * does not follow them (the notification record): an event that names the flag sets it, whole
+ * record or not. A newer notification record ends it, so the record is the one source again.
+ */
+function foldAutoReply(state: InboxChatState, payload: unknown): InboxChatState {
+  const change = autoReplyChange(payload);
+  if (change === null || change.on === undefined) return state;
+  if (state.autoReplyById[change.id] === change.on) return state;
+  return { ...state, autoReplyById: { ...state.autoReplyById, [change.id]: change.on } };
+}
+
+const uidIn = (action: AnyAction) => (action.payload as { uid?: unknown } | undefined)?.uid;
 
 function sliceReducer(
   state: InboxChatState = initialInboxChatState,
@@ -156,19 +263,25 @@ function sliceReducer(
     case ActionTypes.EVENT_RECEIVE_MESSAGE_CHAT:
       return foldMessage(state, action);
     case REMOVE_MESSAGE_SEND_ERROR:
-      return updateUnconfirmed(state, (action.payload as { uid?: unknown })?.uid, () => null);
+      return updateUnconfirmed(state, uidIn(action), () => null);
     case MARK_MESSAGE_NOT_SENT:
-      return updateUnconfirmed(state, (action.payload as { uid?: unknown })?.uid, (record) => ({
+      return updateUnconfirmed(state, uidIn(action), (record) => ({
         ...record,
         send_failed: true,
       }));
     case MARK_MESSAGE_SENDING:
-      return updateUnconfirmed(state, (action.payload as { uid?: unknown })?.uid, (record) => {
+      return updateUnconfirmed(state, uidIn(action), (record) => {
         const { send_failed: _failed, ...rest } = record;
         return rest as MessageRecord;
       });
+    case MARK_MESSAGE_SENT:
+      return updateUnconfirmed(state, uidIn(action), (record) =>
+        record.send_accepted === true ? record : { ...record, send_accepted: true },
+      );
     case ActionTypes.EVENT_CONVERSATIONS_UPDATE:
       return foldAutoReply(state, action.payload);
+    case ActionTypes.CONVERSATION_NOTIFICATION:
+      return withoutOverrides(state, [asRecord(asRecord(action.payload).data).id]);
     default:
       return state;
   }

@@ -8,7 +8,7 @@ import { startTestService, type TestService } from '@/services/testing/testServi
 import { realtimeResync } from '@/socket/actions';
 
 import { requestListMessages, sendMessage } from './actions';
-import { REQUEST_LIST_MESSAGES_SUCCESSED } from './constants';
+import { MARK_MESSAGE_SENT, REQUEST_LIST_MESSAGES_SUCCESSED } from './constants';
 import { inboxChatReducer } from './reducer';
 import { firstPageMeta, inboxChatSaga } from './saga';
 import { sendFailureKind } from './sendFailure';
@@ -72,6 +72,7 @@ describe('inboxChat saga against a service', () => {
       });
       app.post('/api/fb-conversations', async (request, reply) => {
         sent.push(request.body);
+        if ((request.body as { text?: string }).text === 'accepted') return reply.code(200).send();
         return reply.code(400).send({ status_code: 400, errors: { is_outside_window: true } });
       });
     });
@@ -160,6 +161,26 @@ describe('inboxChat saga against a service', () => {
     await settle(() => failure.mock.calls.length > 0);
     expect(sent).toEqual([{ page_id: '200', psid: '300', text: ' hi ', uuid: 'u-1' }]);
     expect(sendFailureKind(failure.mock.calls[0][0])).toBe('outsideWindow');
+    expect(saga.seen.filter((action) => action.type === MARK_MESSAGE_SENT)).toEqual([]);
+    saga.stop();
+  });
+
+  it('marks a copy whose send the service accepted, by its uuid', async () => {
+    const saga = startSaga();
+    const finished = jest.fn();
+    saga.dispatch(
+      sendMessage(
+        { page_id: '200', psid: '300', text: 'accepted', uuid: 'u-2' },
+        {
+          onFinish: finished,
+        },
+      ),
+    );
+    await settle(() => saga.seen.some((action) => action.type === MARK_MESSAGE_SENT));
+    expect(saga.seen.find((action) => action.type === MARK_MESSAGE_SENT)?.payload).toEqual({
+      uid: 'u-2',
+    });
+    expect(finished).toHaveBeenCalledTimes(1);
     saga.stop();
   });
 });

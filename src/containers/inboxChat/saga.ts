@@ -13,6 +13,7 @@ import { SocketActionTypes } from '@/socket/actions';
 
 import {
   handleRequestListMessagesSuccessed,
+  markMessageSent,
   requestListMessages,
   type ListMessagesPayload,
   type ListMessagesSuccessedPayload,
@@ -107,9 +108,13 @@ function* sendText(action: AnyAction) {
     text: data?.text,
     uuid: data?.uuid,
   };
-  yield* requestEffect(action, {
+  const outcome = yield* requestEffect(action, {
     call: ({ signal }) => chatRequest.sendMessage.request({}, { data: body, signal }),
   });
+  // Accepted: should its realtime copy be missed, the next history page may stand for the copy.
+  if (outcome.ok && typeof body.uuid === 'string' && body.uuid !== '') {
+    yield put(markMessageSent(body.uuid));
+  }
 }
 
 /** Follows the conversation channel: the thread whose channel is joined is the open one. */

@@ -6,8 +6,9 @@ import type { KeyFilter, RecordKey } from '@/core/types';
 
 import { INBOX_CHAT_KEY } from './constants';
 import { createThreadOrdering } from './ordering';
-import { initialInboxChatState } from './reducer';
-import type { InboxChatState, ThreadItem } from './types';
+import { messageBuckets } from './messageBuckets';
+import { initialInboxChatState, messageOf } from './reducer';
+import type { InboxChatState, MessageRecord, ThreadItem } from './types';
 
 type StateWithInboxChat = { [INBOX_CHAT_KEY]?: InboxChatState };
 
@@ -15,7 +16,25 @@ type StateWithInboxChat = { [INBOX_CHAT_KEY]?: InboxChatState };
 export const selectInboxChat = (state: object): InboxChatState =>
   (state as StateWithInboxChat)[INBOX_CHAT_KEY] ?? initialInboxChatState;
 
-export const messageEntitiesSelector = createSelector(selectInboxChat, (s) => s.entities);
+const recordBucketsSelector = createSelector(selectInboxChat, (s) => s.recordBuckets);
+
+/** Every held message by uid, as one map. Built when asked: the thread reads the buckets. */
+export const messageEntitiesSelector = createSelector(recordBucketsSelector, (buckets) => {
+  const entities: Record<string, MessageRecord> = {};
+  for (const record of messageBuckets.valuesOf(buckets)) {
+    Object.defineProperty(entities, String(record.uid), {
+      value: record,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  }
+  return entities;
+});
+
+/** The held message of a uid, or undefined. */
+export const messageByUidSelector = (state: object, uid: RecordKey): MessageRecord | undefined =>
+  messageOf(selectInboxChat(state), uid);
 export const messageByFilterSelector = createSelector(selectInboxChat, (s) => s.byFilter);
 export const paginationMessageSelector = createSelector(selectInboxChat, (s) => s.pagination);
 
@@ -55,7 +74,7 @@ const EMPTY_LIST: readonly RecordKey[] = [];
 
 /** A function of a thread key giving that thread's items, newest first. */
 export const getListMessagesByFilterSelector = createSelector(
-  [messageEntitiesSelector, messageByFilterSelector],
+  [recordBucketsSelector, messageByFilterSelector],
   (entities, byFilter) =>
     (key: KeyFilter | null | undefined): ThreadItem[] =>
       orderingFor(key ?? '')(key ? (byFilter[key] ?? EMPTY_LIST) : EMPTY_LIST, entities),

@@ -47,14 +47,60 @@ function localText(date: Date): string {
   );
 }
 
+/** The text of a time whose UTC fields are the wanted local ones (no time-zone lookups). */
+function fieldsText(date: Date): string {
+  return (
+    `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
+    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`
+  );
+}
+
 // "2024-05-01T10:00:00+0000", "…+07:00", "…Z", or the phone's own "2024-05-01 17:00:00". Parsed
 // by hand: engines differ on offsets without a colon.
 const TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/i;
 
 /** A message time as the phone's local "YYYY-MM-DD HH:mm:ss"; empty when it cannot be read. */
+const digitsAt = (text: string, from: number, count: number): number => {
+  let value = 0;
+  for (let i = from; i < from + count; i += 1) {
+    const code = text.charCodeAt(i) - 48;
+    if (code < 0 || code > 9) return -1;
+    value = value * 10 + code;
+  }
+  return value;
+};
+
+const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+
+/** True for a valid local time already in the form "YYYY-MM-DD HH:mm:ss" (the usual case). */
+function isPlainLocalTime(text: string): boolean {
+  if (text.length !== 19 || text[4] !== '-' || text[7] !== '-' || text[10] !== ' ') return false;
+  if (text[13] !== ':' || text[16] !== ':') return false;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  return (
+    year >= 0 &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    hour >= 0 &&
+    hour < 24 &&
+    minute >= 0 &&
+    minute < 60 &&
+    second >= 0 &&
+    second < 60 &&
+    (day <= 28 || day <= daysIn(year, month))
+  );
+}
+
 export function localTimeOf(value: unknown): string {
   if (typeof value !== 'string') return '';
+  if (isPlainLocalTime(value)) return value;
   const match = TIME.exec(value.trim());
   if (!match) return '';
   const [, y, mo, d, h, mi, s = '0', zone] = match;
@@ -67,20 +113,21 @@ export function localTimeOf(value: unknown): string {
     number,
   ];
   const [year, month, day, hour, minute, second] = fields;
-  let date: Date;
-  if (zone === undefined) {
-    // Already the phone's local time.
-    date = new Date(year, month - 1, day, hour, minute, second);
-  } else {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const digits = zone.replace(':', '');
-      const sign = digits[0] === '-' ? -1 : 1;
-      offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
-    }
-    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000);
+  const fieldsMs = Date.UTC(year, month - 1, day, hour, minute, second);
+  if (Number.isNaN(fieldsMs)) return '';
+  // Already the phone's local time: only written in the one form (out-of-range fields carried).
+  if (zone === undefined) return fieldsText(new Date(fieldsMs));
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const digits = zone.replace(':', '');
+    const sign = digits[0] === '-' ? -1 : 1;
+    offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
   }
-  return Number.isNaN(date.getTime()) ? '' : localText(date);
+  const instant = fieldsMs - offsetMinutes * 60_000;
+  // One time-zone lookup for the phone's offset at that instant, instead of one per field.
+  const localOffset = new Date(instant).getTimezoneOffset();
+  const local = new Date(instant - localOffset * 60_000);
+  return Number.isNaN(local.getTime()) ? '' : fieldsText(local);
 }
 
 /** The phone's current local time in the message form. */

@@ -3,6 +3,8 @@
 import type { PaginationRecord } from '@/core/pagination';
 import type { KeyFilter, RecordKey } from '@/core/types';
 
+import type { Buckets } from '@/core/buckets';
+
 export type MediaData = {
   url?: string | null;
   preview_url?: string | null;
@@ -38,6 +40,8 @@ export type MessageRecord = {
   local_copy?: boolean;
   /** Set on a copy made on the phone whose send got no answer; cleared by its confirmation. */
   send_failed?: boolean;
+  /** Set on a copy made on the phone once the service accepted its send. */
+  send_accepted?: boolean;
   [field: string]: unknown;
 };
 
@@ -65,8 +69,16 @@ export type ThreadItem = {
   mediaFailed: boolean;
 };
 
+/** A copy filed under `uid` (a uuid) whose record carries the social-network id `id`. */
+export type CopyFiled = { id: string; uid: string };
+
 export type InboxChatState = {
-  entities: Record<string, MessageRecord>;
+  /** Every thread's messages by uid, in buckets (core/buckets.ts): one message costs one bucket. */
+  recordBuckets: Buckets<MessageRecord>;
+  /** Social-network id → uid of a copy filed under its uuid while its record carries that id. */
+  copyUidById: Buckets<CopyFiled>;
+  /** Per thread, the uids of the phone's copies the service has not confirmed, in send order. */
+  unconfirmedByFilter: Record<KeyFilter, readonly string[]>;
   byFilter: Record<KeyFilter, readonly RecordKey[]>;
   /** Paging values of the last page that arrived, whatever thread it belonged to. */
   pagination: PaginationRecord;

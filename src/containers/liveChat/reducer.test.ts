@@ -1,9 +1,15 @@
 import { handleEventListConversationsUpdate, requestRemoveConversation } from '@/core/actions';
 import type { AnyAction } from '@/core/types';
 
-import { handleRequestListConversationsSuccessed, setKeyFilter, setPagination } from './actions';
+import {
+  handleRequestListConversationsSuccessed,
+  requestListConversations,
+  setKeyFilter,
+  setPagination,
+} from './actions';
+import { orderConversations } from './ordering';
 import { liveChatReducer, type LiveChatSliceState } from './reducer';
-import { getListConversationsByFilterSelector } from './selectors';
+import { conversationsEntitiesSelector, getListConversationsByFilterSelector } from './selectors';
 import type { ConversationRecord } from './types';
 
 const BOT = 5;
@@ -51,6 +57,9 @@ const run = (...actions: AnyAction[]): LiveChatSliceState =>
     liveChatReducer(undefined, { type: '@@INIT' }),
   );
 
+const entitiesOf = (state: LiveChatSliceState) =>
+  conversationsEntitiesSelector({ liveChat: state });
+
 const shown = (state: LiveChatSliceState, key: string) =>
   getListConversationsByFilterSelector({ liveChat: state })(key).map((r) => r.id);
 
@@ -59,7 +68,7 @@ describe('liveChat reducer: pages', () => {
     const refreshed = conv(2, { fb_updated_at: '2024-05-01 11:00:00', snippet: 'again' });
     const state = run(page(KEY, [conv(1), conv(2)]), page(KEY, [refreshed, conv(3)]));
     expect(state.byFilter[KEY]).toEqual([1, 2, 3]);
-    expect(state.entities[2]).toBe(refreshed);
+    expect(entitiesOf(state)[2]).toBe(refreshed);
   });
 
   it('refreshing the first page keeps ids the service no longer returns and resets the paging', () => {
@@ -85,11 +94,11 @@ describe('liveChat reducer: pages', () => {
       update({ ...stale, ...fresh }, 1, KEY),
       page(KEY, [stale, conv(3, { fb_updated_at: '2024-05-01 09:00:00' })]),
     );
-    expect(state.entities[1].snippet).toBe('new');
+    expect(entitiesOf(state)[1].snippet).toBe('new');
     expect(shown(state, KEY)).toEqual([1, 2, 3]);
     // A page with the same time or newer still wins.
     const later = conv(1, { fb_updated_at: '2024-05-01 10:05:00', snippet: 'page' });
-    expect(liveChatReducer(state, page(KEY, [later])).entities[1]).toBe(later);
+    expect(entitiesOf(liveChatReducer(state, page(KEY, [later])))[1]).toBe(later);
   });
 
   it('merges SET_LIVE_CHAT_PAGINATION over the paging values, per list when keyed', () => {
@@ -115,7 +124,7 @@ describe('liveChat reducer: realtime updates', () => {
 
   it('changes only the customer auto-reply flag of a loaded conversation', () => {
     const state = run(page(KEY, [conv(1)]), update({ customer: { is_auto_reply: false } }, 1, KEY));
-    expect(state.entities[1]).toEqual({
+    expect(entitiesOf(state)[1]).toEqual({
       ...conv(1),
       customer: { ...conv(1).customer, is_auto_reply: false },
     });
@@ -148,12 +157,12 @@ describe('liveChat reducer: realtime updates', () => {
     expect(state.byFilter[SEARCH]).toEqual(expected);
     // The first list of the store is never the fallback.
     expect(state.byFilter[OTHER_BOT_KEY]).toEqual([40]);
-    expect(state.entities[2].page?.bot_id).toBe(botId);
+    expect(entitiesOf(state)[2].page?.bot_id).toBe(botId);
   });
 
   it('updates a held record without filing it when no list is on show', () => {
     const state = run(page(KEY, [conv(1)]), update({ ...conv(1), snippet: 'fetched' }, 1));
-    expect(state.entities[1].snippet).toBe('fetched');
+    expect(entitiesOf(state)[1].snippet).toBe('fetched');
     expect(state.byFilter).toEqual({ [KEY]: [1] });
   });
 });
@@ -183,6 +192,77 @@ describe('liveChat reducer: removal and the key on show', () => {
       { type: 'EVENT_CONVERSATIONS_UNREAD', payload: { id: 1 } },
       { type: 'MARK_READ_MESSAGE', payload: { pageId: BOT, id: 1 } },
     );
-    expect(after.entities).toEqual(before.entities);
+    expect(entitiesOf(after)).toEqual(entitiesOf(before));
+  });
+});
+
+describe('liveChat reducer: a page asked before a realtime change', () => {
+  const asked = requestListConversations({ pageId: BOT }) as AnyAction;
+  const stopped = update({ customer: { is_auto_reply: false } }, 1, KEY);
+  const autoReply = (state: LiveChatSliceState) => entitiesOf(state)[1].customer?.is_auto_reply;
+
+  it.each<[string, AnyAction[], boolean]>([
+    ['arrives after it: the change wins over its copy of the field', [asked, stopped], false],
+    ['asked again after the change: the new page is the word', [stopped, asked], true],
+  ])('%s', (_, steps, expected) => {
+    const state = run(page(KEY, [conv(1)]), ...steps, page(KEY, [conv(1, { snippet: 'paged' })]));
+    expect(autoReply(state)).toBe(expected);
+    // The rest of the page still lands.
+    expect(entitiesOf(state)[1].snippet).toBe('paged');
+    expect(entitiesOf(state)[1].customer?.full_name).toBe('Customer 1');
+  });
+});
+
+describe('liveChat reducer: the ordered lists', () => {
+  it('match a fresh sort of every list over a random run, and a change touches only its lists', () => {
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    const time = () =>
+      random() < 0.05
+        ? undefined
+        : `2024-05-0${1 + Math.floor(random() * 3)} 10:0${Math.floor(random() * 4)}:00`;
+    const keys = [KEY, SEARCH, OTHER_BOT_KEY];
+    let state = run(setKeyFilter(KEY, BOT));
+    for (let step = 0; step < 600; step += 1) {
+      const roll = random();
+      const ids = Object.keys(entitiesOf(state)).map(Number);
+      let action: AnyAction;
+      if (roll < 0.2 || ids.length === 0) {
+        const records = Array.from({ length: 1 + Math.floor(random() * 15) }, () =>
+          conv(Math.floor(random() * 80), { fb_updated_at: time() }),
+        );
+        action = page(pick(keys), records);
+      } else if (roll < 0.8) {
+        const id = pick(ids);
+        action = update(
+          random() < 0.5
+            ? conv(id, { fb_updated_at: time(), snippet: `step ${step}` })
+            : { customer: { is_auto_reply: random() < 0.5 } },
+          id,
+          random() < 0.7 ? pick(keys) : undefined,
+        );
+      } else if (roll < 0.9) {
+        action = requestRemoveConversation({ conversation: pick(ids) }) as AnyAction;
+      } else {
+        const id = Math.floor(random() * 80);
+        action = update(conv(id, { fb_updated_at: time() }), id, pick(keys));
+      }
+      const before = state;
+      state = liveChatReducer(state, action);
+      for (const key of keys) {
+        const ids = state.byFilter[key] ?? [];
+        expect(shown(state, key)).toEqual(
+          orderConversations(ids, entitiesOf(state)).map((r) => r.id),
+        );
+        const touched = (action.payload as { result?: unknown }).result;
+        if (typeof touched === 'number' && !ids.includes(touched) && before.byFilter[key]) {
+          expect(state.orderedByFilter[key]).toBe(before.orderedByFilter[key]);
+        }
+      }
+    }
   });
 });

@@ -1,10 +1,28 @@
+// The conversation list. Conversations are held in buckets by id (`recordBuckets`, see
+// core/buckets.ts) rather than one map: with a service's ids, far apart, that map is a hash table
+// and each update copied all of it. `conversationsEntitiesSelector` still gives the one map.
 import { ActionTypes } from '@/core/actionTypes';
+import { emptyBuckets } from '@/core/buckets';
 import { withSearchPagination } from '@/core/pagination';
+import { isRecord } from '@/core/records';
 import type { AnyAction } from '@/core/types';
 
 import type { ListConversationsSuccessedPayload, SetKeyFilterPayload } from './actions';
-import { REQUEST_LIST_CONVERSATIONS_SUCCESSED, SET_KEY_FILTER, SET_PAGINATION } from './constants';
-import { conversationId, isWholeRecord, mergeConversation, pickPageRecord } from './records';
+import {
+  REQUEST_LIST_CONVERSATIONS,
+  REQUEST_LIST_CONVERSATIONS_SUCCESSED,
+  SET_KEY_FILTER,
+  SET_PAGINATION,
+} from './constants';
+import { conversationBuckets } from './conversationBuckets';
+import { reorder } from './orderedLists';
+import {
+  changedFields,
+  conversationId,
+  isWholeRecord,
+  mergeConversation,
+  pickPageRecord,
+} from './records';
 import type { ConversationRecord, LiveChatState } from './types';
 
 export type LiveChatSliceState = LiveChatState & {
@@ -13,12 +31,14 @@ export type LiveChatSliceState = LiveChatState & {
 };
 
 export const initialLiveChatState: LiveChatSliceState = {
-  entities: {},
+  recordBuckets: emptyBuckets<ConversationRecord>(),
   byFilter: {},
   pagination: {},
   paginationByFilter: {},
   keyFilter: null,
   keyFilterBotId: null,
+  orderedByFilter: {},
+  changedSinceAsk: {},
 };
 
 type UpdatePayload = {
@@ -26,6 +46,14 @@ type UpdatePayload = {
   result?: unknown;
   keyFilter?: string | null;
 };
+
+/** The held conversation of an id. */
+export const heldRecord = (state: LiveChatState, id: number): ConversationRecord | undefined =>
+  conversationBuckets.get(state.recordBuckets, String(id));
+
+/** The record as filed under `id`: a record whose own id says otherwise is stored with `id`. */
+const filedAs = (id: number, record: ConversationRecord): ConversationRecord =>
+  record.id === id ? record : { ...record, id };
 
 function isListAction(action: AnyAction): boolean {
   if (action.type === REQUEST_LIST_CONVERSATIONS_SUCCESSED) return true;
@@ -43,33 +71,48 @@ function sliceReducer(
   switch (action.type) {
     case REQUEST_LIST_CONVERSATIONS_SUCCESSED: {
       const { entities } = action.payload as ListConversationsSuccessedPayload;
-      const next = { ...state.entities };
+      const picked = new Map<number, ConversationRecord>();
       for (const [key, record] of Object.entries(entities ?? {})) {
-        const id = Number(key);
-        next[id] = pickPageRecord(next[id], record);
+        const id = conversationId(key);
+        if (id === null || !isRecord(record)) continue;
+        const held = picked.get(id) ?? heldRecord(state, id);
+        picked.set(id, filedAs(id, pickPageRecord(held, record, state.changedSinceAsk?.[id])));
       }
-      return { ...state, entities: next };
+      return {
+        ...state,
+        recordBuckets: conversationBuckets.write(state.recordBuckets, picked.values()),
+      };
     }
     case ActionTypes.EVENT_CONVERSATIONS_UPDATE: {
       const { entities, result } = action.payload as UpdatePayload;
       const id = conversationId(result);
       if (id === null) return state;
+      const held = heldRecord(state, id);
+      const fields = changedFields(held, entities ?? {}, state.changedSinceAsk?.[id]);
+      const merged = filedAs(id, mergeConversation(held, entities ?? {}));
       return {
         ...state,
-        entities: {
-          ...state.entities,
-          [id]: mergeConversation(state.entities[id], entities ?? {}),
-        },
+        recordBuckets: conversationBuckets.write(state.recordBuckets, [merged]),
+        changedSinceAsk:
+          fields === undefined || fields === state.changedSinceAsk?.[id]
+            ? state.changedSinceAsk
+            : { ...state.changedSinceAsk, [id]: fields },
       };
     }
     case ActionTypes.REQUEST_REMOVE_CONVERSATION: {
       const data = (action.payload as { data?: { conversation?: unknown } } | undefined)?.data;
       const id = conversationId(data?.conversation);
-      if (id === null || !(id in state.entities)) return state;
-      const next = { ...state.entities };
-      delete next[id];
-      return { ...state, entities: next };
+      if (id === null || !heldRecord(state, id)) return state;
+      return {
+        ...state,
+        recordBuckets: conversationBuckets.write(state.recordBuckets, [], [String(id)]),
+      };
     }
+    case REQUEST_LIST_CONVERSATIONS:
+      // Whatever the next page brings was read after this point.
+      return Object.keys(state.changedSinceAsk ?? {}).length === 0
+        ? state
+        : { ...state, changedSinceAsk: {} };
     case SET_KEY_FILTER: {
       const { keyFilter, botId } = action.payload as SetKeyFilterPayload;
       return {
@@ -101,7 +144,7 @@ function fileUpdate(state: LiveChatSliceState, action: AnyAction): AnyAction | n
   const payload = (action.payload ?? {}) as UpdatePayload;
   const id = conversationId(payload.result);
   if (id === null) return null;
-  const held = state.entities[id];
+  const held = heldRecord(state, id);
   if (!held && !isWholeRecord(payload.entities)) return null;
   let keyFilter = payload.keyFilter || null;
   if (!keyFilter) {
@@ -117,6 +160,53 @@ function fileUpdate(state: LiveChatSliceState, action: AnyAction): AnyAction | n
   return { ...action, payload: { ...payload, result: id, keyFilter } };
 }
 
+/** The conversations whose record or list membership `action` may change. */
+function touchedBy(action: AnyAction): number[] {
+  const payload = (action.payload ?? {}) as Record<string, unknown>;
+  switch (action.type) {
+    case REQUEST_LIST_CONVERSATIONS_SUCCESSED: {
+      const ids = new Set<number>();
+      const entities = payload.entities;
+      if (entities && typeof entities === 'object') {
+        for (const key of Object.keys(entities)) {
+          const id = conversationId(key);
+          if (id !== null) ids.add(id);
+        }
+      }
+      if (Array.isArray(payload.result)) {
+        for (const key of payload.result) {
+          const id = conversationId(key);
+          if (id !== null) ids.add(id);
+        }
+      }
+      return [...ids];
+    }
+    case ActionTypes.EVENT_CONVERSATIONS_UPDATE: {
+      const id = conversationId(payload.result);
+      return id === null ? [] : [id];
+    }
+    case ActionTypes.REQUEST_REMOVE_CONVERSATION: {
+      const data = payload.data as { conversation?: unknown } | undefined;
+      const id = conversationId(data?.conversation);
+      return id === null ? [] : [id];
+    }
+    default:
+      return [];
+  }
+}
+
+function withOrder(before: LiveChatSliceState, after: LiveChatSliceState, action: AnyAction) {
+  // A slice made without ordered lists is ordered by the selector's memo instead.
+  if (after === before || !before.orderedByFilter) return after;
+  const orderedByFilter = reorder(
+    before.orderedByFilter,
+    { byFilter: before.byFilter, recordOf: (id) => heldRecord(before, id) },
+    { byFilter: after.byFilter, recordOf: (id) => heldRecord(after, id) },
+    touchedBy(action),
+  );
+  return orderedByFilter === after.orderedByFilter ? after : { ...after, orderedByFilter };
+}
+
 export function liveChatReducer(
   state: LiveChatSliceState | undefined,
   action: AnyAction,
@@ -125,7 +215,7 @@ export function liveChatReducer(
   if (action.type === ActionTypes.EVENT_CONVERSATIONS_UPDATE) {
     const filed = fileUpdate(current, action);
     if (!filed) return current;
-    return listReducer(current, filed) as LiveChatSliceState;
+    return withOrder(current, listReducer(current, filed) as LiveChatSliceState, filed);
   }
-  return listReducer(current, action) as LiveChatSliceState;
+  return withOrder(current, listReducer(current, action) as LiveChatSliceState, action);
 }

@@ -1,7 +1,9 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { LIVE_CHAT_KEY } from './constants';
+import { conversationBuckets } from './conversationBuckets';
 import { createOrderedList } from './ordering';
+import { conversationId } from './records';
 import { initialLiveChatState, type LiveChatSliceState } from './reducer';
 import type { ConversationRecord } from './types';
 
@@ -13,13 +15,22 @@ const EMPTY_IDS: readonly number[] = [];
 export const selectLiveChat = (state: object): LiveChatSliceState =>
   (state as StateWithLiveChat)[LIVE_CHAT_KEY] ?? initialLiveChatState;
 
-export const conversationsEntitiesSelector = createSelector(selectLiveChat, (s) => s.entities);
+const recordBucketsSelector = createSelector(selectLiveChat, (s) => s.recordBuckets);
+
+function flatten(buckets: LiveChatSliceState['recordBuckets']) {
+  const entities: Record<number, ConversationRecord> = {};
+  for (const record of conversationBuckets.valuesOf(buckets)) entities[record.id] = record;
+  return entities;
+}
+
+/** Every held conversation by id, as one map. Built when asked: the lists read the buckets. */
+export const conversationsEntitiesSelector = createSelector(recordBucketsSelector, flatten);
 export const conversationsByFilterSelector = createSelector(selectLiveChat, (s) => s.byFilter);
 export const currentKeyFilterSelector = createSelector(selectLiveChat, (s) => s.keyFilter);
 export const paginationConversationsSelector = createSelector(selectLiveChat, (s) => s.pagination);
 
-// One ordered-list memo per filter key, so switching between a few filters does not re-sort;
-// the oldest memo goes once more keys than this have been shown.
+// A slice made without its ordered lists (by hand, or by an older build) is ordered by one memo
+// per filter key; the oldest memo goes once more keys than this have been shown.
 const MEMO_LIMIT = 16;
 const orderedLists = new Map<string, ReturnType<typeof createOrderedList>>();
 
@@ -38,18 +49,30 @@ function orderedListFor(key: string) {
   return memo;
 }
 
+const EMPTY_ROWS: readonly ConversationRecord[] = [];
+
+const orderedByFilterSelector = createSelector(selectLiveChat, (s) => s.orderedByFilter);
+
 /** A function of a filter key giving that filter's conversations, newest activity first. */
 export const getListConversationsByFilterSelector = createSelector(
-  [conversationsByFilterSelector, conversationsEntitiesSelector],
-  (byFilter, entities) =>
-    (key: string | null | undefined): ConversationRecord[] =>
-      orderedListFor(key ?? '')(key ? (byFilter[key] ?? EMPTY_IDS) : EMPTY_IDS, entities),
+  [orderedByFilterSelector, conversationsByFilterSelector, recordBucketsSelector],
+  (ordered, byFilter, buckets) => {
+    let entities: Record<number, ConversationRecord> | null = null;
+    return (key: string | null | undefined): ConversationRecord[] => {
+      if (!key) return EMPTY_ROWS as ConversationRecord[];
+      if (ordered) return (ordered[key] ?? EMPTY_ROWS) as ConversationRecord[];
+      entities ??= flatten(buckets);
+      return orderedListFor(key)(byFilter[key] ?? EMPTY_IDS, entities);
+    };
+  },
 );
 
 /** A function of an id giving the held conversation, or null. */
 export const getConversationsByIdSelector = createSelector(
-  [conversationsEntitiesSelector],
-  (entities) =>
-    (id: number | string | null | undefined): ConversationRecord | null =>
-      id === null || id === undefined ? null : (entities[Number(id)] ?? null),
+  [recordBucketsSelector],
+  (buckets) =>
+    (id: number | string | null | undefined): ConversationRecord | null => {
+      const key = conversationId(id);
+      return key === null ? null : (conversationBuckets.get(buckets, String(key)) ?? null);
+    },
 );

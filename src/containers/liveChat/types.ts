@@ -1,3 +1,5 @@
+import type { Buckets } from '@/core/buckets';
+
 // Records as the service sends them; only the fields the client reads are named.
 export type TagRecord = {
   id: number;
@@ -64,11 +66,19 @@ export type ConversationPaging = {
 };
 
 export type LiveChatState = {
-  entities: Record<number, ConversationRecord>;
+  /** Every conversation by id, in buckets (core/buckets.ts): one update costs one bucket. */
+  recordBuckets: Buckets<ConversationRecord>;
   byFilter: Record<string, readonly number[]>;
   /** Paging values of the last fetch of any list. */
   pagination: ConversationPaging;
   /** Paging values of each list on its own: a list's next page uses only its own cursor. */
   paginationByFilter: Record<string, ConversationPaging>;
   keyFilter: string | null;
+  /** Each list's conversations in the order shown, kept one record at a time (orderedLists.ts). */
+  orderedByFilter: Record<string, readonly ConversationRecord[]>;
+  /**
+   * Fields that realtime updates changed, per conversation, since the last page was asked for
+   * ("customer.is_auto_reply" for a customer field): they win over that page's copy.
+   */
+  changedSinceAsk: Record<number, readonly string[]>;
 };

@@ -1,11 +1,11 @@
-// Appending keys to a list without scanning the list once per key. Each list array gets a Set
-// of its keys, kept outside the state in a WeakMap so the state stays plain data. When a list
-// grows, its Set passes to the new array (the old one is superseded); should an old array be
-// extended again (a replayed or discarded state), its Set is rebuilt from the array itself, so
-// membership always answers for exactly the array at hand.
+// Appending keys to a list without scanning the list once per key. Each list array gets a Map
+// from its keys to their positions, kept outside the state in a WeakMap so the state stays plain
+// data. When a list grows, its Map passes to the new array (the old one is superseded); should an
+// old array be extended again (a replayed or discarded state), its Map is rebuilt from the array
+// itself, so membership and positions always answer for exactly the array at hand.
 import type { RecordKey } from '@/core/types';
 
-type ListIndex = { keys: Set<string>; owner: readonly RecordKey[] };
+type ListIndex = { keys: Map<string, number>; owner: readonly RecordKey[] };
 
 const indexes = new WeakMap<readonly RecordKey[], ListIndex>();
 
@@ -15,7 +15,12 @@ const memberKey = (key: RecordKey) => String(key);
 function indexFor(list: readonly RecordKey[]): ListIndex {
   const index = indexes.get(list);
   if (index && index.owner === list) return index;
-  const rebuilt: ListIndex = { keys: new Set(list.map(memberKey)), owner: list };
+  const keys = new Map<string, number>();
+  list.forEach((key, position) => {
+    const member = memberKey(key);
+    if (!keys.has(member)) keys.set(member, position);
+  });
+  const rebuilt: ListIndex = { keys, owner: list };
   indexes.set(list, rebuilt);
   return rebuilt;
 }
@@ -33,7 +38,7 @@ export function appendUnique(
   for (const key of added) {
     const member = memberKey(key);
     if (index.keys.has(member)) continue;
-    index.keys.add(member);
+    index.keys.set(member, list.length + fresh.length);
     fresh.push(key);
   }
   if (fresh.length === 0) return list;
@@ -42,3 +47,17 @@ export function appendUnique(
   indexes.set(grown, index);
   return grown;
 }
+
+/** The first position of `key` in `list`, or undefined when the list lacks it. */
+export const positionIn = (list: readonly RecordKey[], key: RecordKey): number | undefined =>
+  indexFor(list).keys.get(memberKey(key));
+
+/**
+ * True when `list` is known to be `old` followed by appended keys: both arrays came from one run
+ * of appends (a list that was filtered or rebuilt starts a run of its own). False means unknown.
+ */
+export const isExtensionOf = (list: readonly RecordKey[], old: readonly RecordKey[]): boolean =>
+  list === old ||
+  (list.length >= old.length &&
+    indexes.get(list) !== undefined &&
+    indexes.get(list) === indexes.get(old));

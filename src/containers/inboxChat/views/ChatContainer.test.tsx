@@ -3,6 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { lightTheme } from '@/theme';
+import {
+  handleRequestListConversationsSuccessed,
+  requestListConversations,
+} from '@/containers/liveChat/actions';
 import { liveChatReducer } from '@/containers/liveChat/reducer';
 import { handleEventListConversationsUpdate, handleEventReviveMessageChat } from '@/core/actions';
 import { ActionTypes } from '@/core/actionTypes';
@@ -29,6 +33,7 @@ import {
   SET_CHAT_MESSAGE_PAGINATION,
 } from '../constants';
 import { inboxChatReducer } from '../reducer';
+import { messageEntitiesSelector } from '../selectors';
 import { threadKeyOf } from '../threadKey';
 import { ChatContainer } from './ChatContainer';
 
@@ -208,9 +213,7 @@ describe('ChatContainer sending text', () => {
     act(() => {
       jest.runAllTimers();
     });
-    const held = (store.getState().inboxChat as { entities: Record<string, unknown> }).entities[
-      uuid
-    ];
+    const held = messageEntitiesSelector(store.getState())[uuid];
     expect(held !== undefined).toBe(expected.kept);
     expect(ofType(REMOVE_MESSAGE_SEND_ERROR)).toHaveLength(expected.kept ? 0 : 1);
     expect(ofType(MARK_MESSAGE_NOT_SENT)).toHaveLength(expected.marked ? 1 : 0);
@@ -467,5 +470,44 @@ describe('ChatContainer image viewer', () => {
     // Newest first: i3 is the first picture of the thread, i2 the second.
     fireEvent.press(screen.getByTestId('image-i2'));
     expect(screen.getByTestId('image-viewer').props.children).toBe(1);
+  });
+});
+
+describe('ChatContainer auto-reply icon', () => {
+  const navigation = () => jest.requireMock('@react-navigation/native').useNavigation();
+  const iconShown = () => {
+    const options = navigation().setOptions.mock.calls.at(-1)[0];
+    const { getByLabelText, unmount } = render(
+      <ThemeProvider value={lightTheme}>{options.headerRight()}</ThemeProvider>,
+    );
+    const on = getByLabelText(vi.auto_reply).props.accessibilityState.checked as boolean;
+    unmount();
+    return on;
+  };
+
+  it('follows the conversation record: an announced stop, then a newer load that says it runs', () => {
+    const { store } = setUp({ unread: false, held: true });
+    expect(iconShown()).toBe(true);
+    act(() => {
+      store.dispatch(
+        handleEventListConversationsUpdate({
+          entities: { customer: { is_auto_reply: false } },
+          result: 10,
+        }),
+      );
+    });
+    expect(iconShown()).toBe(false);
+    act(() => {
+      store.dispatch(requestListConversations({ pageId: 1 }));
+      store.dispatch(
+        handleRequestListConversationsSuccessed({
+          meta: { has_next_page: false, next_cursor: '' },
+          keyFilter: 'list',
+          entities: { 10: { ...conversation('2024-05-01 10:01:00'), id: 10 } },
+          result: [10],
+        }),
+      );
+    });
+    expect(iconShown()).toBe(true);
   });
 });

@@ -29,11 +29,15 @@ export function ChatContainer() {
     (notification && String(notification.id) === String(params?.conversationsId)
       ? (notification as ConversationRecord)
       : null);
-  const { target, keyFilter } = useChatTarget(record, {
-    // The record's bot first; the route's when the record has none.
-    botId: record?.page?.bot_id ?? params?.botId,
-    conversationId: params?.conversationsId,
-  });
+  const { target, keyFilter } = useChatTarget(
+    record,
+    {
+      // The record's bot first; the route's when the record has none.
+      botId: record?.page?.bot_id ?? params?.botId,
+      conversationId: params?.conversationsId,
+    },
+    listed !== null,
+  );
   const { botId, conversationId } = target;
   const history = useThreadHistory(botId, conversationId, keyFilter);
   const { loadFirstPage } = history;

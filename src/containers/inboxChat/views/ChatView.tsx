@@ -32,6 +32,7 @@ import { showOutsideWindowNotice, showSendError } from './notices';
 import { photoForm } from './phonePhotos';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { useCameraButton } from './useCameraButton';
+import { useLatest } from './useLatest';
 import { useSendText } from './useSendText';
 import { useThreadItems, viewerIndexOf } from './useThreadItems';
 
@@ -190,13 +191,16 @@ export function ChatView({
     }
   };
 
+  // Stable across new messages: every row holds it, and a new one would draw every row again.
+  const imagesRef = useLatest(images);
   const showImage = useCallback(
     (id: string | undefined) => {
+      const shown = imagesRef.current;
       // A picture with no address to show: no viewer now, and none popping up later.
-      if (images.length === 0) return;
-      setViewer({ visible: true, index: viewerIndexOf(images, id) });
+      if (shown.length === 0) return;
+      setViewer({ visible: true, index: viewerIndexOf(shown, id) });
     },
-    [images],
+    [imagesRef],
   );
 
   let body;

@@ -9,12 +9,14 @@ import { threadKeyOf } from '../threadKey';
 import { chatTargetOf } from './chatTarget';
 
 /**
- * The screen's conversation with the auto-reply state the realtime events last announced for
- * it (the record itself may not follow them), and its thread key.
+ * The screen's conversation and its thread key. A record that does not follow the realtime
+ * events (the notification record) shows the auto-reply state they last announced; a record of
+ * the conversation list follows them itself and is the only word (`followsRealtime`).
  */
 export function useChatTarget(
   record: ConversationRecord | null,
   ids: { botId?: RecordId; conversationId?: RecordId },
+  followsRealtime = false,
 ) {
   const base = useMemo(
     () => chatTargetOf(record, ids),
@@ -22,7 +24,9 @@ export function useChatTarget(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [record, ids.botId, ids.conversationId],
   );
-  const override = useAppSelector((state) => autoReplyOverrideSelector(state, base.conversationId));
+  const override = useAppSelector((state) =>
+    followsRealtime ? undefined : autoReplyOverrideSelector(state, base.conversationId),
+  );
   const target = useMemo(
     () => (override === undefined ? base : { ...base, isAutoReply: override }),
     [base, override],

@@ -17,7 +17,7 @@ import {
   sendMessage,
 } from '../actions';
 import { isUnconfirmed } from '../reducer';
-import { selectInboxChat } from '../selectors';
+import { messageByUidSelector } from '../selectors';
 import { sendFailureKind } from '../sendFailure';
 import { nowText } from '../threadItem';
 import type { ChatTarget } from './chatTarget';
@@ -40,7 +40,7 @@ export function useSendText(target: ChatTarget, keyFilter: KeyFilter, composer: 
     (uuid: string, text: string) => {
       const { pageId, customerId } = targetRef.current;
       const onFailure = (failure: FailureValue) => {
-        const held = selectInboxChat(store.getState() as object).entities[uuid];
+        const held = messageByUidSelector(store.getState() as object, uuid);
         // Its realtime copy arrived first: the message went out whatever the answer said.
         if (!isUnconfirmed(held)) return;
         const kind = sendFailureKind(failure);

@@ -1,6 +1,6 @@
 import type { ChatItem } from '@/containers/messageViews/types';
 
-import { threadImages, viewerIndexOf, withIsMe } from './useThreadItems';
+import { threadImages, threadViewOf, viewerIndexOf, withIsMe } from './useThreadItems';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => 'fresh-uuid' }));
 
@@ -53,5 +53,42 @@ describe('withIsMe', () => {
     expect(withIsMe(item('n', undefined), 'page').isMe).toBeUndefined();
     const same = item('s', undefined, 'page');
     expect(withIsMe(same, 'page')).toBe(withIsMe(same, 'page'));
+  });
+});
+
+describe('threadViewOf', () => {
+  const thread = (uids: string[], pictures: Record<string, string> = {}) =>
+    uids.map((uid) =>
+      item(uid, pictures[uid] ? [picture(`i-${uid}`, pictures[uid])] : undefined, 'page'),
+    );
+  const fresh = (source: ChatItem[]) => threadViewOf(null, source, 'page');
+
+  it('matches a fresh view after each change and keeps every unchanged item and the pictures', () => {
+    const start = thread(['c', 'b', 'a'], { b: 'https://x/b.png' });
+    // Items are held as the store hands them out: one object per unchanged message.
+    const newer = item('d', [picture('i-d', 'https://x/d.png')], 'page');
+    const older = item('z', undefined, 'page');
+    const steps = [
+      [newer, ...start],
+      [newer, ...start, older],
+      [newer, start[0], item('b', undefined, 'page'), start[2], older],
+      [newer, start[0], start[2], older],
+    ];
+    let view = fresh(start);
+    for (const source of steps) {
+      const previous = view;
+      view = threadViewOf(previous, source, 'page');
+      const expected = fresh(source);
+      expect(view.items).toEqual(expected.items);
+      expect(view.images).toEqual(expected.images);
+      for (const [index, entry] of view.items.entries()) {
+        const before = previous.source.indexOf(source[index]);
+        if (before >= 0) expect(entry).toBe(previous.items[before]);
+      }
+    }
+    // A change without pictures keeps the very same list, so the viewer is not drawn again.
+    const text = threadViewOf(view, [item('e', undefined), ...view.source], 'page');
+    expect(text.images).toBe(view.images);
+    expect(threadViewOf(text, text.source, 'page')).toBe(text);
   });
 });

@@ -1,0 +1,151 @@
+// Drawings of the real chat screen on the real store: what one new message draws again.
+import { ThemeProvider } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { lightTheme } from '@/theme';
+import { liveChatReducer } from '@/containers/liveChat/reducer';
+import { handleEventListConversationsUpdate, handleEventReviveMessageChat } from '@/core/actions';
+import { initI18n } from '@/core/i18n';
+import { createAppStore, injectFeature } from '@/core/store';
+import type { AnyAction } from '@/core/types';
+
+import { handleRequestListMessagesSuccessed } from '../actions';
+import { INBOX_CHAT_KEY } from '../constants';
+import { inboxChatReducer } from '../reducer';
+import { threadKeyOf } from '../threadKey';
+import type { MessageRecord } from '../types';
+import { ChatContainer } from './ChatContainer';
+
+jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
+jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
+jest.mock('expo-audio', () => ({
+  useAudioPlayer: jest.fn(),
+  useAudioPlayerStatus: jest.fn(),
+  setAudioModeAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-camera', () => ({ useCameraPermissions: () => [null, jest.fn()] }));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { useEffect } = jest.requireActual('react');
+  const navigation = { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
+  return {
+    ...actual,
+    useNavigation: () => navigation,
+    useRoute: () => ({ params: { conversationsId: 10, botId: 1 } }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+// Every drawing of a text row draws its text once: count drawings per message text.
+const mockTextRenders = new Map<string, number>();
+jest.mock('@/containers/messageViews/kinds/MessageText', () => ({
+  MessageText: ({ text }: { text: string }) => {
+    mockTextRenders.set(text, (mockTextRenders.get(text) ?? 0) + 1);
+    return null;
+  },
+}));
+
+const KEY = threadKeyOf(1, 10);
+const PAGE = 'page-fb';
+const SIZE = 200;
+
+const time = (n: number) =>
+  `2024-05-01 ${String(8 + Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00`;
+
+const message = (n: number): MessageRecord => ({
+  uid: `m_${n}`,
+  id: `m_${n}`,
+  message: `text ${n}`,
+  created_time: time(n),
+  // Runs of three: a row's grouping depends on its neighbours.
+  from: { id: Math.floor(n / 3) % 2 ? PAGE : 'customer' },
+});
+
+function setUp() {
+  initI18n();
+  const { store } = createAppStore({ rootSagas: [] });
+  injectFeature(store, 'liveChat', { reducer: liveChatReducer });
+  injectFeature(store, INBOX_CHAT_KEY, { reducer: inboxChatReducer });
+  // The routine is left out: nothing here waits for the service.
+  store.injectedSagas[INBOX_CHAT_KEY] = {} as never;
+  store.dispatch(
+    handleEventListConversationsUpdate({
+      entities: {
+        id: 10,
+        type: 'inbox',
+        fb_page_id: '200',
+        last_seen_at: '2024-05-01 10:01:00',
+        fb_updated_at: '2024-05-01 10:00:00',
+        page: { bot_id: 1, fb_id: PAGE, name: 'Shop' },
+        customer: { fb_id: '300', full_name: 'Lan', is_auto_reply: true },
+      },
+      result: 10,
+    }),
+  );
+  const records = Array.from({ length: SIZE }, (_, n) => message(n)).reverse();
+  store.dispatch(
+    handleRequestListMessagesSuccessed({
+      meta: { has_next_page: false, next_cursor: null },
+      keyFilter: KEY,
+      entities: Object.fromEntries(records.map((r) => [r.uid, r])),
+      result: records.map((r) => r.uid),
+    }),
+  );
+  render(
+    <Provider store={store}>
+      <ThemeProvider value={lightTheme}>
+        <ChatContainer />
+      </ThemeProvider>
+    </Provider>,
+  );
+  /** The texts whose rows `action` drew again. */
+  const redrawnBy = (action: AnyAction) => {
+    mockTextRenders.clear();
+    act(() => {
+      store.dispatch(action);
+    });
+    return [...mockTextRenders.keys()].sort();
+  };
+  return { redrawnBy };
+}
+
+describe('the chat screen drawing a new message', () => {
+  it('draws the new row and its grouping neighbour only, message after message', () => {
+    const { redrawnBy } = setUp();
+    expect(mockTextRenders.size).toBeGreaterThanOrEqual(20);
+    const arrive = (n: number, fromId: string, text: string) =>
+      redrawnBy(
+        handleEventReviveMessageChat({
+          keyFilter: KEY,
+          result: `uu-${n}`,
+          entities: {
+            uid: `uu-${n}`,
+            id: `m_new_${n}`,
+            message: text,
+            created_time: time(n),
+            from: { id: fromId },
+          },
+        }),
+      );
+    // The newest held message is the page's; a customer's message changes its newer neighbour.
+    expect(arrive(SIZE, 'customer', 'first')).toEqual(['first', `text ${SIZE - 1}`]);
+    expect(arrive(SIZE + 1, 'customer', 'second')).toEqual(['first', 'second']);
+    // A picture changes the viewer's list, never the rows' callbacks: its neighbour only.
+    const picture = redrawnBy(
+      handleEventReviveMessageChat({
+        keyFilter: KEY,
+        result: 'uu-photo',
+        entities: {
+          uid: 'uu-photo',
+          id: 'm_photo',
+          created_time: time(SIZE + 2),
+          from: { id: 'customer' },
+          attachments: { data: [{ id: 'i1', image_data: { url: 'https://x/1.jpg' } }] },
+        },
+      }),
+    );
+    expect(picture).toEqual(['second']);
+  });
+});

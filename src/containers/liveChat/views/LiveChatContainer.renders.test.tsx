@@ -1,0 +1,122 @@
+// Drawings of the real conversation list screen on the real store: what one realtime update of a
+// conversation draws again.
+import { ThemeProvider } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { lightTheme } from '@/theme';
+import { handleEventListConversationsUpdate } from '@/core/actions';
+import { initI18n } from '@/core/i18n';
+import { createAppStore, injectFeature } from '@/core/store';
+import type { AnyAction, RequestCallbacks } from '@/core/types';
+
+import { handleRequestListConversationsSuccessed } from '../actions';
+import { LIVE_CHAT_KEY, REQUEST_LIST_CONVERSATIONS } from '../constants';
+import { liveChatReducer } from '../reducer';
+import type { ConversationFilter, ConversationRecord } from '../types';
+import { LiveChatContainer } from './LiveChatContainer';
+import { conversationKeyFilter } from './useConversationRequest';
+
+// The list's layout as a phone would measure it (the library's own jest setup).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+});
+jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { useEffect } = jest.requireActual('react');
+  const navigation = { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
+  return {
+    ...actual,
+    useNavigation: () => navigation,
+    useRoute: () => ({ params: { botId: 1, pageId: 'page-1', name: 'Shop' } }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+// Every drawing of a row draws its avatar once: count drawings per conversation by picture.
+const mockAvatarRenders = new Map<string, number>();
+jest.mock('@/views/ImageWithFallback', () => ({
+  Avatar: ({ uri }: { uri: string }) => {
+    mockAvatarRenders.set(uri, (mockAvatarRenders.get(uri) ?? 0) + 1);
+    return null;
+  },
+}));
+
+const SIZE = 300;
+
+const conversation = (id: number, minute: number): ConversationRecord => ({
+  id,
+  type: 'inbox',
+  fb_updated_at: `2024-05-01 ${String(10 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`,
+  last_seen_at: '2024-05-01 09:00:00',
+  snippet: `message ${id}`,
+  page: { bot_id: 1, name: 'Shop' },
+  customer: { id, fb_id: `psid-${id}`, full_name: `Customer ${id}`, profile_pic: `pic-${id}` },
+});
+
+describe('the conversation list screen', () => {
+  it('draws only the changed row when one realtime update arrives', () => {
+    initI18n();
+    const { store } = createAppStore({ rootSagas: [] });
+    injectFeature(store, LIVE_CHAT_KEY, { reducer: liveChatReducer });
+    // The routine is left out: the test answers the screen's request itself.
+    store.injectedSagas[LIVE_CHAT_KEY] = {} as never;
+    const requests: AnyAction[] = [];
+    const dispatch = store.dispatch;
+    store.dispatch = ((action: AnyAction) => {
+      if (action.type === REQUEST_LIST_CONVERSATIONS) requests.push(action);
+      return dispatch(action);
+    }) as typeof store.dispatch;
+    render(
+      <Provider store={store}>
+        <ThemeProvider value={lightTheme}>
+          <LiveChatContainer />
+        </ThemeProvider>
+      </Provider>,
+    );
+    const [request] = requests;
+    const { params, callback } = request.payload as {
+      params: ConversationFilter;
+      callback: RequestCallbacks;
+    };
+    const records = Array.from({ length: SIZE }, (_, i) => conversation(i + 1, SIZE - i));
+    act(() => {
+      store.dispatch(
+        handleRequestListConversationsSuccessed({
+          keyFilter: conversationKeyFilter(params),
+          meta: { has_next_page: false, next_cursor: '' },
+          entities: Object.fromEntries(records.map((r) => [r.id, r])),
+          result: records.map((r) => r.id),
+        }),
+      );
+      callback.onFinish?.();
+    });
+    const drawn = [...mockAvatarRenders.keys()];
+    // Virtualised: a few screens of rows, not all of them.
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn.length).toBeLessThan(SIZE / 2);
+
+    for (const target of [records[2], records[0]]) {
+      const before = new Map(mockAvatarRenders);
+      act(() => {
+        store.dispatch(
+          handleEventListConversationsUpdate({
+            keyFilter: conversationKeyFilter(params),
+            result: target.id,
+            entities: { ...target, fb_updated_at: '2024-05-02 08:00:00', last_seen_at: null },
+          }) as AnyAction,
+        );
+      });
+      const redrawn = drawn.filter((uri) => mockAvatarRenders.get(uri) !== before.get(uri));
+      expect(redrawn).toEqual([`pic-${target.id}`]);
+    }
+  });
+});
