@@ -8,8 +8,12 @@ import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit'
 import createSagaMiddleware from 'redux-saga';
 
 import { liveChatReducer } from '@/containers/liveChat/reducer';
-import { getConversationsByIdSelector } from '@/containers/liveChat/selectors';
+import {
+  getConversationsByIdSelector,
+  getListConversationsByFilterSelector,
+} from '@/containers/liveChat/selectors';
 import type { ConversationRecord } from '@/containers/liveChat/types';
+import { setKeyFilter } from '@/containers/liveChat/actions';
 import { conversationNotification, handleEventListConversationsUpdate } from '@/core/actions';
 import { appReducer } from '@/core/app/reducer';
 import { conversationNotificationSelector } from '@/core/app/selectors';
@@ -78,11 +82,14 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** A store with the profile routine; the conversation list store only when `listed`. */
-async function startStore({ listed }: { listed: boolean }) {
+/**
+ * A store with the profile routine; the conversation list store when `listed` (holding the
+ * conversation) or `alsoList` (registered, the conversation only in the notification record).
+ */
+async function startStore({ listed, alsoList = false }: { listed: boolean; alsoList?: boolean }) {
   const sagas = createSagaMiddleware();
   const reducer = combineReducers(
-    listed
+    listed || alsoList
       ? { app: appReducer, liveChat: liveChatReducer, profile: profileReducer }
       : { app: appReducer, profile: profileReducer },
   ) as unknown as Reducer<Record<string, unknown>>;
@@ -164,5 +171,26 @@ describe('toggle queue against the local service', () => {
     // The second tap removes it again: it reads the record the first one left.
     await toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: tag });
     expect(idsOf(notified()?.facebook_tags)).toEqual(held);
+  });
+
+  it("keeps a notification's conversation of another bot out of the list on show", async () => {
+    const store = await startStore({ listed: false, alsoList: true });
+    const otherList = '{"pageId":99,"type":"all"}';
+    store.dispatch(setKeyFilter(otherList, 99));
+    const tag = tags.find(
+      (t) =>
+        !idsOf(
+          conversationNotificationSelector(store.getState())?.customer?.facebook_tags,
+        ).includes(t.id),
+    )!;
+    await toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: tag });
+    const rows = getListConversationsByFilterSelector(store.getState())(otherList);
+    expect(rows.map((row) => row.id)).toEqual([]);
+    // The change itself still reaches both records.
+    expect(idsOf(listedCustomer(store)?.facebook_tags)).toContain(tag.id);
+    expect(
+      idsOf(conversationNotificationSelector(store.getState())?.customer?.facebook_tags),
+    ).toContain(tag.id);
+    await toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: tag });
   });
 });

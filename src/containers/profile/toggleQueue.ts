@@ -3,7 +3,7 @@
 // quick taps on two tags add both, and two quick taps on one tag leave it as it was. (Sending a
 // second change before the first is confirmed would build it from a stale record, and the
 // latest-only routine would drop the first one's confirmation.)
-import { currentKeyFilterSelector } from '@/containers/liveChat/selectors';
+import { currentKeyFilterSelector, selectLiveChat } from '@/containers/liveChat/selectors';
 import type { ConversationRecord } from '@/containers/liveChat/types';
 import { conversationNotification, handleEventListConversationsUpdate } from '@/core/actions';
 import { isRecord } from '@/core/records';
@@ -65,6 +65,22 @@ function withMembers(
   return { ...record, customer: { ...customer, [FIELD[kind]]: members } };
 }
 
+/**
+ * True when the conversation is known to belong to another bot than the list on show (a
+ * notification's conversation): its change then updates the record without joining that list.
+ */
+function ofAnotherBot(state: object, record: ConversationRecord): boolean {
+  const botId = isRecord(record.page) ? record.page.bot_id : undefined;
+  const onShowBot = selectLiveChat(state).keyFilterBotId;
+  return (
+    botId !== undefined &&
+    botId !== null &&
+    onShowBot !== undefined &&
+    onShowBot !== null &&
+    String(botId) !== String(onShowBot)
+  );
+}
+
 /** Folds a confirmed change into the conversation list's record and the notification's. */
 function foldConfirmed(store: QueueStore, request: ToggleRequest, isAdd: boolean) {
   const { kind, conversationsId, item } = request;
@@ -72,7 +88,10 @@ function foldConfirmed(store: QueueStore, request: ToggleRequest, isAdd: boolean
   const record = shownConversation(state, conversationsId);
   const id = Number.parseInt(String(record?.id ?? conversationsId), 10);
   if (record && Number.isInteger(id)) {
-    const keyFilter = kind === 'tag' ? currentKeyFilterSelector(state as never) : null;
+    const keyFilter =
+      kind === 'tag' && !ofAnotherBot(state, record)
+        ? currentKeyFilterSelector(state as never)
+        : null;
     store.dispatch(
       handleEventListConversationsUpdate({
         result: id,
