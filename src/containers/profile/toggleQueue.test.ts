@@ -177,20 +177,18 @@ describe('toggle queue against the local service', () => {
     const store = await startStore({ listed: false, alsoList: true });
     const otherList = '{"pageId":99,"type":"all"}';
     store.dispatch(setKeyFilter(otherList, 99));
-    const tag = tags.find(
-      (t) =>
-        !idsOf(
-          conversationNotificationSelector(store.getState())?.customer?.facebook_tags,
-        ).includes(t.id),
-    )!;
+    const notifiedTags = () =>
+      idsOf(
+        (conversationNotificationSelector(store.getState()) as ConversationRecord | null)?.customer
+          ?.facebook_tags,
+      );
+    const tag = tags.find((t) => !notifiedTags().includes(t.id))!;
     await toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: tag });
     const rows = getListConversationsByFilterSelector(store.getState())(otherList);
     expect(rows.map((row) => row.id)).toEqual([]);
     // The change itself still reaches both records.
     expect(idsOf(listedCustomer(store)?.facebook_tags)).toContain(tag.id);
-    expect(
-      idsOf(conversationNotificationSelector(store.getState())?.customer?.facebook_tags),
-    ).toContain(tag.id);
+    expect(notifiedTags()).toContain(tag.id);
     await toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: tag });
   });
 });
