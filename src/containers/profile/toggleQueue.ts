@@ -8,6 +8,7 @@ import type { ConversationRecord } from '@/containers/liveChat/types';
 import { conversationNotification, handleEventListConversationsUpdate } from '@/core/actions';
 import { isRecord } from '@/core/records';
 import type { AnyAction, FailureValue, RecordId } from '@/core/types';
+import { isUnauthorized } from '@/services/requestEffect';
 
 import { updateSequence, updateUserTag } from './actions';
 import { changedMembers, hasMember } from './membership';
@@ -119,7 +120,10 @@ function sendChange(store: QueueStore, request: ToggleRequest): Promise<void> {
   return new Promise((resolve) => {
     const callback = {
       onSuccess: () => foldConfirmed(store, request, isAdd),
-      onFailure: (failure: FailureValue) => onRefused?.(failure),
+      // An expired token is no refusal: the refresh sends the change again, and folds it in.
+      onFailure: (failure: FailureValue) => {
+        if (!isUnauthorized(failure)) onRefused?.(failure);
+      },
       onFinish: () => resolve(),
     };
     store.dispatch(
