@@ -204,9 +204,10 @@ describe('toggle queue against the local service', () => {
     await toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: tag });
     const rows = getListConversationsByFilterSelector(store.getState())(otherList);
     expect(rows.map((row) => row.id)).toEqual([]);
-    // The change itself still reaches both records.
-    expect(idsOf(listedCustomer(store)?.facebook_tags)).toContain(tag.id);
+    // The change reaches the notification's record, which the list store does not take over.
     expect(notifiedTags()).toContain(tag.id);
+    expect(getConversationsByIdSelector(store.getState())(CONVERSATION)).toBeNull();
     await toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: tag });
+    expect(notifiedTags()).not.toContain(tag.id);
   });
 });

@@ -3,7 +3,11 @@
 // quick taps on two tags add both, and two quick taps on one tag leave it as it was. (Sending a
 // second change before the first is confirmed would build it from a stale record, and the
 // latest-only routine would drop the first one's confirmation.)
-import { currentKeyFilterSelector, selectLiveChat } from '@/containers/liveChat/selectors';
+import {
+  currentKeyFilterSelector,
+  getConversationsByIdSelector,
+  selectLiveChat,
+} from '@/containers/liveChat/selectors';
 import type { ConversationRecord } from '@/containers/liveChat/types';
 import { conversationNotification, handleEventListConversationsUpdate } from '@/core/actions';
 import { isRecord } from '@/core/records';
@@ -66,10 +70,7 @@ function withMembers(
   return { ...record, customer: { ...customer, [FIELD[kind]]: members } };
 }
 
-/**
- * True when the conversation is known to belong to another bot than the list on show (a
- * notification's conversation): its change then updates the record without joining that list.
- */
+/** True when the conversation is known to belong to another bot than the list on show. */
 function ofAnotherBot(state: object, record: ConversationRecord): boolean {
   const botId = isRecord(record.page) ? record.page.bot_id : undefined;
   const onShowBot = selectLiveChat(state).keyFilterBotId;
@@ -88,11 +89,13 @@ function foldConfirmed(store: QueueStore, request: ToggleRequest, isAdd: boolean
   const state = store.getState();
   const record = shownConversation(state, conversationsId);
   const id = Number.parseInt(String(record?.id ?? conversationsId), 10);
-  if (record && Number.isInteger(id)) {
+  // A notification's conversation of another bot joins no list of this one, and the list store
+  // does not start holding it either: no realtime event of that bot would keep it up to date.
+  const anotherBot = record !== null && ofAnotherBot(state, record);
+  const listed = getConversationsByIdSelector(state as never)(id) !== null;
+  if (record && Number.isInteger(id) && (listed || !anotherBot)) {
     const keyFilter =
-      kind === 'tag' && !ofAnotherBot(state, record)
-        ? currentKeyFilterSelector(state as never)
-        : null;
+      kind === 'tag' && !anotherBot ? currentKeyFilterSelector(state as never) : null;
     store.dispatch(
       handleEventListConversationsUpdate({
         result: id,
