@@ -6,6 +6,8 @@ export const REQUEST_LIST_CONVERSATIONS_SUCCESSED = 'REQUEST_LIST_CONVERSATIONS_
 export const SET_PAGINATION = 'SET_LIVE_CHAT_PAGINATION';
 export const REQUEST_LIST_TAG = 'REQUEST_LIST_TAG';
 export const SET_KEY_FILTER = 'SET_KEY_FILTER';
+/** Asks for the first page of the list on show again, merged in without touching its paging. */
+export const RESYNC_LIST_CONVERSATIONS = 'RESYNC_LIST_CONVERSATIONS';
 
 export const LIVE_CHAT_KEY = 'liveChat';
 

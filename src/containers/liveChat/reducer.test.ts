@@ -7,6 +7,7 @@ import {
   setKeyFilter,
   setPagination,
 } from './actions';
+import { RESYNC_LIST_CONVERSATIONS } from './constants';
 import { orderConversations } from './ordering';
 import { liveChatReducer, type LiveChatSliceState } from './reducer';
 import { conversationsEntitiesSelector, getListConversationsByFilterSelector } from './selectors';
@@ -198,12 +199,15 @@ describe('liveChat reducer: removal and the key on show', () => {
 
 describe('liveChat reducer: a page asked before a realtime change', () => {
   const asked = requestListConversations({ pageId: BOT }) as AnyAction;
+  // The silent catch-up after realtime may have missed events.
+  const resync = { type: RESYNC_LIST_CONVERSATIONS, payload: { params: { pageId: BOT } } };
   const stopped = update({ customer: { is_auto_reply: false } }, 1, KEY);
   const autoReply = (state: LiveChatSliceState) => entitiesOf(state)[1].customer?.is_auto_reply;
 
   it.each<[string, AnyAction[], boolean]>([
     ['arrives after it: the change wins over its copy of the field', [asked, stopped], false],
     ['asked again after the change: the new page is the word', [stopped, asked], true],
+    ['asked again by a resync after the change: likewise', [stopped, resync], true],
   ])('%s', (_, steps, expected) => {
     const state = run(page(KEY, [conv(1)]), ...steps, page(KEY, [conv(1, { snippet: 'paged' })]));
     expect(autoReply(state)).toBe(expected);

@@ -11,6 +11,7 @@ import type { ListConversationsSuccessedPayload, SetKeyFilterPayload } from './a
 import {
   REQUEST_LIST_CONVERSATIONS,
   REQUEST_LIST_CONVERSATIONS_SUCCESSED,
+  RESYNC_LIST_CONVERSATIONS,
   SET_KEY_FILTER,
   SET_PAGINATION,
 } from './constants';
@@ -109,6 +110,7 @@ function sliceReducer(
       };
     }
     case REQUEST_LIST_CONVERSATIONS:
+    case RESYNC_LIST_CONVERSATIONS:
       // Whatever the next page brings was read after this point.
       return Object.keys(state.changedSinceAsk ?? {}).length === 0
         ? state

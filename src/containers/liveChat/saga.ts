@@ -15,13 +15,16 @@ import {
   type ListConversationsPayload,
   type ListTagPayload,
 } from './actions';
-import { REQUEST_LIST_CONVERSATIONS, REQUEST_LIST_TAG } from './constants';
+import {
+  REQUEST_LIST_CONVERSATIONS,
+  REQUEST_LIST_TAG,
+  RESYNC_LIST_CONVERSATIONS,
+} from './constants';
 import { filterWithoutCursor } from './filterRecord';
 import { conversationId } from './records';
 import type { ConversationFilter, ConversationRecord } from './types';
 
-/** Asks for the first page of the list on show again, merged in without touching its paging. */
-export const RESYNC_LIST_CONVERSATIONS = 'RESYNC_LIST_CONVERSATIONS';
+export { RESYNC_LIST_CONVERSATIONS };
 
 type ListBody = {
   data?: { items?: unknown; paging?: { has_next_page?: unknown; next_cursor?: unknown } };

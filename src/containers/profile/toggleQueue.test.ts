@@ -8,13 +8,17 @@ import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit'
 import createSagaMiddleware from 'redux-saga';
 
 import { liveChatReducer } from '@/containers/liveChat/reducer';
-import { getConversationsByIdSelector } from '@/containers/liveChat/selectors';
+import {
+  getConversationsByIdSelector,
+  getListConversationsByFilterSelector,
+} from '@/containers/liveChat/selectors';
 import type { ConversationRecord } from '@/containers/liveChat/types';
+import { setKeyFilter } from '@/containers/liveChat/actions';
 import { conversationNotification, handleEventListConversationsUpdate } from '@/core/actions';
 import { appReducer } from '@/core/app/reducer';
 import { conversationNotificationSelector } from '@/core/app/selectors';
 import type { FailureValue } from '@/core/types';
-import { setAccessToken } from '@/services/credentialStore';
+import { getAccessToken, setAccessToken } from '@/services/credentialStore';
 import { botRequest, chatRequest, tagRequest } from '@/services/http';
 import { httpClient } from '@/services/http/client';
 import {
@@ -78,11 +82,14 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** A store with the profile routine; the conversation list store only when `listed`. */
-async function startStore({ listed }: { listed: boolean }) {
+/**
+ * A store with the profile routine; the conversation list store when `listed` (holding the
+ * conversation) or `alsoList` (registered, the conversation only in the notification record).
+ */
+async function startStore({ listed, alsoList = false }: { listed: boolean; alsoList?: boolean }) {
   const sagas = createSagaMiddleware();
   const reducer = combineReducers(
-    listed
+    listed || alsoList
       ? { app: appReducer, liveChat: liveChatReducer, profile: profileReducer }
       : { app: appReducer, profile: profileReducer },
   ) as unknown as Reducer<Record<string, unknown>>;
@@ -152,6 +159,24 @@ describe('toggle queue against the local service', () => {
     expect(idsOf(listedCustomer(store)?.sequences)).toEqual([...idsOf(before), sequence.id]);
   });
 
+  it('tells no refusal for an expired token: the refresh sends the change again', async () => {
+    const store = await startStore({ listed: true });
+    const token = await getAccessToken();
+    const refusals: FailureValue[] = [];
+    await setAccessToken('expired');
+    try {
+      await toggleMembership(store, {
+        kind: 'tag',
+        conversationsId: CONVERSATION,
+        item: tags[0],
+        onRefused: (failure) => refusals.push(failure),
+      });
+    } finally {
+      await setAccessToken(token as string);
+    }
+    expect(refusals).toEqual([]);
+  });
+
   it('updates the notification record when the conversation list store is not registered', async () => {
     const store = await startStore({ listed: false });
     const notified = () =>
@@ -164,5 +189,25 @@ describe('toggle queue against the local service', () => {
     // The second tap removes it again: it reads the record the first one left.
     await toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: tag });
     expect(idsOf(notified()?.facebook_tags)).toEqual(held);
+  });
+
+  it("keeps a notification's conversation of another bot out of the list on show", async () => {
+    const store = await startStore({ listed: false, alsoList: true });
+    const otherList = '{"pageId":99,"type":"all"}';
+    store.dispatch(setKeyFilter(otherList, 99));
+    const notifiedTags = () =>
+      idsOf(
+        (conversationNotificationSelector(store.getState()) as ConversationRecord | null)?.customer
+          ?.facebook_tags,
+      );
+    const tag = tags.find((t) => !notifiedTags().includes(t.id))!;
+    await toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: tag });
+    const rows = getListConversationsByFilterSelector(store.getState())(otherList);
+    expect(rows.map((row) => row.id)).toEqual([]);
+    // The change reaches the notification's record, which the list store does not take over.
+    expect(notifiedTags()).toContain(tag.id);
+    expect(getConversationsByIdSelector(store.getState())(CONVERSATION)).toBeNull();
+    await toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: tag });
+    expect(notifiedTags()).not.toContain(tag.id);
   });
 });

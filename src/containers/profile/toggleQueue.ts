@@ -3,11 +3,16 @@
 // quick taps on two tags add both, and two quick taps on one tag leave it as it was. (Sending a
 // second change before the first is confirmed would build it from a stale record, and the
 // latest-only routine would drop the first one's confirmation.)
-import { currentKeyFilterSelector } from '@/containers/liveChat/selectors';
+import {
+  currentKeyFilterSelector,
+  getConversationsByIdSelector,
+  selectLiveChat,
+} from '@/containers/liveChat/selectors';
 import type { ConversationRecord } from '@/containers/liveChat/types';
 import { conversationNotification, handleEventListConversationsUpdate } from '@/core/actions';
 import { isRecord } from '@/core/records';
 import type { AnyAction, FailureValue, RecordId } from '@/core/types';
+import { isUnauthorized } from '@/services/requestEffect';
 
 import { updateSequence, updateUserTag } from './actions';
 import { changedMembers, hasMember } from './membership';
@@ -65,14 +70,32 @@ function withMembers(
   return { ...record, customer: { ...customer, [FIELD[kind]]: members } };
 }
 
+/** True when the conversation is known to belong to another bot than the list on show. */
+function ofAnotherBot(state: object, record: ConversationRecord): boolean {
+  const botId = isRecord(record.page) ? record.page.bot_id : undefined;
+  const onShowBot = selectLiveChat(state).keyFilterBotId;
+  return (
+    botId !== undefined &&
+    botId !== null &&
+    onShowBot !== undefined &&
+    onShowBot !== null &&
+    String(botId) !== String(onShowBot)
+  );
+}
+
 /** Folds a confirmed change into the conversation list's record and the notification's. */
 function foldConfirmed(store: QueueStore, request: ToggleRequest, isAdd: boolean) {
   const { kind, conversationsId, item } = request;
   const state = store.getState();
   const record = shownConversation(state, conversationsId);
   const id = Number.parseInt(String(record?.id ?? conversationsId), 10);
-  if (record && Number.isInteger(id)) {
-    const keyFilter = kind === 'tag' ? currentKeyFilterSelector(state as never) : null;
+  // A notification's conversation of another bot joins no list of this one, and the list store
+  // does not start holding it either: no realtime event of that bot would keep it up to date.
+  const anotherBot = record !== null && ofAnotherBot(state, record);
+  const listed = getConversationsByIdSelector(state as never)(id) !== null;
+  if (record && Number.isInteger(id) && (listed || !anotherBot)) {
+    const keyFilter =
+      kind === 'tag' && !anotherBot ? currentKeyFilterSelector(state as never) : null;
     store.dispatch(
       handleEventListConversationsUpdate({
         result: id,
@@ -100,7 +123,10 @@ function sendChange(store: QueueStore, request: ToggleRequest): Promise<void> {
   return new Promise((resolve) => {
     const callback = {
       onSuccess: () => foldConfirmed(store, request, isAdd),
-      onFailure: (failure: FailureValue) => onRefused?.(failure),
+      // An expired token is no refusal: the refresh sends the change again, and folds it in.
+      onFailure: (failure: FailureValue) => {
+        if (!isUnauthorized(failure)) onRefused?.(failure);
+      },
       onFinish: () => resolve(),
     };
     store.dispatch(

@@ -17,6 +17,7 @@ import type { RecordId } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 import { openExternalUrl } from '@/platform/openUrl';
 import { showToast } from '@/platform/toast';
+import { isUnauthorized } from '@/services/requestEffect';
 import { useAppTheme } from '@/theme';
 import { SearchField } from '@/views/SearchField';
 
@@ -111,7 +112,12 @@ function BotCustomers({ botId, botName }: { botId: RecordId; botName: string }) 
           { pageId: botId, conversationId: conversationsId },
           {
             onSuccess: () => navigation.navigate('Chat', { conversationsId, botId }, { pop: true }),
-            onFailure: () => showToast({ type: 'error', text2: t('conversation_load_error') }),
+            // An expired token: the refresh asks again, and that answer opens the chat.
+            onFailure: (failure: unknown) => {
+              if (!isUnauthorized(failure)) {
+                showToast({ type: 'error', text2: t('conversation_load_error') });
+              }
+            },
             onFinish: () => {
               isChatOpeningNow.current = false;
               setChatOpening(false);

@@ -8,10 +8,17 @@ import { initI18n } from '@/core/i18n';
 import { vi } from '@/core/i18n/vi';
 import { createAppStore, injectFeature } from '@/core/store';
 import type { AnyAction, RequestCallbacks } from '@/core/types';
+import { showToast } from '@/platform/toast';
 import { lightTheme } from '@/theme';
 
 import { handleRequestListCommentSuccessed } from '../actions';
-import { POST_KEY, REQUEST_FB_POST, REQUEST_LIST_COMMENT } from '../constants';
+import {
+  POST_KEY,
+  REQUEST_FB_POST,
+  REQUEST_LIST_COMMENT,
+  SEND_COMMENT,
+  TOGGLE_LIKE_COMMENT,
+} from '../constants';
 import { postReducer } from '../reducer';
 import { commentThreadKey } from '../threadKey';
 import type { CommentRecord } from '../types';
@@ -148,5 +155,53 @@ describe('PostContainer thread', () => {
     expect(screen.getByText('text 1_4')).toBeTruthy();
     const rowDraws = mockAvatarDraws.filter((uri) => uri.startsWith('pic-'));
     expect(rowDraws).toEqual(['pic-1_4']);
+  });
+});
+
+describe('PostContainer reply', () => {
+  it('keeps quiet on an expired token, whose replay answers; a refusal gives the text back', () => {
+    jest.useFakeTimers();
+    const { store, last } = setUp();
+    act(() => {
+      const conversation = last(ActionTypes.REQUEST_CONVERSATION).callback;
+      conversation.onSuccess?.({});
+      conversation.onFinish?.();
+      const post = last(REQUEST_FB_POST).callback;
+      post.onSuccess?.({ id: '200_5', type: 'status', message: 'A post', from: { name: 'Shop' } });
+      post.onFinish?.();
+      store.dispatch(
+        handleRequestListCommentSuccessed({
+          meta: { has_next_page: false, next_cursor: null },
+          keyFilter: KEY,
+          entities: { '1_1': comment('1_1', 0, false) },
+          result: ['1_1'],
+        }),
+      );
+    });
+    const box = screen.getByLabelText(vi.reply_to_comment.replace('{{name}}', 'author 1_1'));
+    fireEvent.changeText(box, 'See you');
+    fireEvent.press(screen.getByLabelText(vi.send_reply));
+    const sent = last(SEND_COMMENT).callback;
+    const toasts = jest.mocked(showToast);
+    toasts.mockClear();
+
+    act(() => sent.onFailure?.({ status_code: 401, message: 'Unauthenticated.' }));
+    expect(box.props.value).toBe('');
+    expect(toasts).not.toHaveBeenCalled();
+
+    // The replay after the refresh is refused.
+    act(() => sent.onFailure?.({ status_code: 422, message: 'Refused' }));
+    expect(box.props.value).toBe('See you');
+    expect(toasts).toHaveBeenCalledTimes(1);
+
+    // A like is told the same way.
+    fireEvent.press(screen.getByText(vi.like));
+    const liked = last(TOGGLE_LIKE_COMMENT).callback;
+    act(() => liked.onFailure?.({ status_code: 401, message: 'Unauthenticated.' }));
+    expect(toasts).toHaveBeenCalledTimes(1);
+    act(() => liked.onFailure?.({ status_code: 422, message: 'Refused' }));
+    jest.runOnlyPendingTimers();
+    expect(toasts).toHaveBeenCalledTimes(2);
+    jest.useRealTimers();
   });
 });

@@ -42,6 +42,7 @@ import { isRecord } from '@/core/records';
 import { useInjectFeature } from '@/core/store';
 import type { PostParams } from '@/navigator/types';
 import { ImageViewer } from '@/platform/imageViewer';
+import { isUnauthorized } from '@/services/requestEffect';
 import { useAppTheme } from '@/theme';
 
 import { sendComment } from '../actions';
@@ -158,7 +159,9 @@ export function PostContainer() {
       sendComment(
         { page_id: botId, conversation_id: conversationsId, text: typed },
         {
-          onFailure: () => {
+          onFailure: (failure: unknown) => {
+            // An expired token: the refresh sends the reply again, and that answer is told.
+            if (isUnauthorized(failure)) return;
             if (openThread.current === sentFrom) setText((now) => (now === '' ? typed : now));
             showSendError();
           },

@@ -10,6 +10,7 @@ import { requestRemoveConversation } from '@/core/actions';
 import { useAppDispatch } from '@/core/hooks';
 import type { RecordId } from '@/core/types';
 import { showAlert } from '@/platform/alert';
+import { isUnauthorized } from '@/services/requestEffect';
 
 import { removeComment, toggleComment, toggleLikeComment } from '../actions';
 import type { CommentRecord } from '../types';
@@ -30,7 +31,12 @@ export function useCommentActions(target: Target): CommentHandlers {
   const latest = useLatest({ target, t, dispatch, navigation });
 
   return useMemo(() => {
-    const refused = { onFailure: () => showErrorNotice(latest.current.t('comment_action_error')) };
+    const refused = {
+      onFailure: (failure: unknown) => {
+        // An expired token: the refresh asks again, and that answer is told.
+        if (!isUnauthorized(failure)) showErrorNotice(latest.current.t('comment_action_error'));
+      },
+    };
     const confirm = (title: string, message: string, onOk: () => void) => {
       const { t: tr } = latest.current;
       showAlert(title, message, [

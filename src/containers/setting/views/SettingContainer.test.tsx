@@ -8,8 +8,9 @@ import { ActionTypes } from '@/core/actionTypes';
 import { appReducer } from '@/core/app/reducer';
 import { changeAppLanguage, initI18n } from '@/core/i18n';
 import { en } from '@/core/i18n/en';
-import type { AnyAction } from '@/core/types';
+import type { AnyAction, RequestCallbacks } from '@/core/types';
 import { push } from '@/platform/push';
+import { showToast } from '@/platform/toast';
 
 import { CHANGE_BOT_STATUS, TOGGLE_NOTIFICATION } from '../constants';
 import { SettingContainer } from './SettingContainer';
@@ -19,6 +20,7 @@ jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
 jest.mock('@/views/useBotAreaHeader', () => ({ useBotAreaHeader: () => {} }));
 // The routine is not started here: what the screen dispatches is what is checked.
 jest.mock('@/core/store', () => ({ useInjectFeature: () => {} }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/push', () => ({
   push: { requestPermission: jest.fn(), getDeviceToken: jest.fn() },
 }));
@@ -98,4 +100,17 @@ it('the automation switch asks for the opposite of the stored value', async () =
   const { requests } = openSettings({ id: 1, status_msg: 1 });
   await act(async () => fireEvent(automationSwitch(), 'valueChange', false));
   expect(requests()).toEqual([[CHANGE_BOT_STATUS, { bot_id: 1, status_msg: false }]]);
+});
+
+it('the permission refresh tells nothing of an expired token, only the answer after the refresh', async () => {
+  const { seen } = openSettings({ id: 1, status_msg: 1 });
+  await act(async () => fireEvent.press(screen.getByTestId('refresh-permission')));
+  const asked = seen.find((action) => action.type === ActionTypes.REQUEST_REFRESH_PERMISSION);
+  const callback = (asked?.payload as { callback: RequestCallbacks }).callback;
+  const toasts = jest.mocked(showToast);
+  act(() => callback.onFailure?.({ status_code: 401, message: 'Unauthenticated.' }));
+  expect(toasts).not.toHaveBeenCalled();
+  // The replay carries the same callbacks.
+  act(() => callback.onSuccess?.({}));
+  expect(toasts.mock.calls.map(([toast]) => toast.type)).toEqual(['success']);
 });

@@ -19,6 +19,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useInjectFeature } from '@/core/store';
 import { push } from '@/platform/push';
 import { showToast } from '@/platform/toast';
+import { isUnauthorized } from '@/services/requestEffect';
 import { useAppTheme } from '@/theme';
 import { EmptyState } from '@/views/EmptyState';
 import { useBotAreaHeader } from '@/views/useBotAreaHeader';
@@ -63,8 +64,11 @@ export function SettingContainer() {
         {
           onSuccess: () =>
             showToast({ type: 'success', text1: title, text2: t('refresh_permission_success') }),
-          onFailure: () =>
-            showToast({ type: 'error', text1: title, text2: t('refresh_permission_fail') }),
+          // An expired token: the refresh asks again, and that answer is told.
+          onFailure: (failure: unknown) => {
+            if (isUnauthorized(failure)) return;
+            showToast({ type: 'error', text1: title, text2: t('refresh_permission_fail') });
+          },
           onFinish: () => ticket === refreshTicket.current && setRefreshing(false),
         },
       ),
