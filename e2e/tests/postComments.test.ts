@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { closeBrowser, T, withApp, type AppFixture, type Service } from '../fixtures';
 
@@ -79,6 +79,17 @@ const composer = (page: Page, name: string) =>
   page.getByLabel(T.reply_to_comment.replace('{{name}}', name));
 const sendButton = (page: Page) => page.getByRole('button', { name: T.send_reply });
 const say = (text: string, name: string) => text.replace('{{name}}', name);
+
+/** Whether a tap `dy` points below (above when negative) the control's middle lands on it. */
+const takesTapAt = (control: Locator, dy: number) =>
+  control.evaluate((node, offset) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(
+      box.left + box.width / 2,
+      box.top + box.height / 2 + offset,
+    );
+    return hit !== null && node.contains(hit);
+  }, dy);
 
 /** The ids of the drawn comment rows, top of the screen first. */
 const rowsTopDown = (page: Page) =>
@@ -192,6 +203,13 @@ describe('the thread', () => {
       await openPost(app, six.id, POSTS.albumOfSix);
       const topRow = row(page, top.id);
       await topRow.getByTestId('like-badge').getByText('2', { exact: true }).waitFor();
+      // The 15-point action texts take taps over about 44 points, in the browser too.
+      for (const name of [T.like, T.hide, T.remove]) {
+        const control = topRow.getByRole('button', { name, exact: true }).first();
+        for (const dy of [-12, 12]) {
+          assert.ok(await takesTapAt(control, dy), `a tap ${dy} points off "${name}" is taken`);
+        }
+      }
       await topRow.getByRole('button', { name: T.like, exact: true }).first().click();
       await topRow.getByTestId('like-badge').getByText('3', { exact: true }).waitFor();
       const liked = () =>
