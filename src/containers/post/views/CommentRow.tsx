@@ -176,10 +176,12 @@ const styles = StyleSheet.create({
     borderColor: '#ccc',
     marginTop: 4,
   },
+  // Low enough to sit on the bubble's edge, high enough to clear the actions under a narrow
+  // bubble (a photo alone, a short word).
   badge: {
     position: 'absolute',
     right: -8,
-    bottom: -8,
+    bottom: -3,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
