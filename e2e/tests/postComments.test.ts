@@ -138,6 +138,17 @@ describe('the post', () => {
       const shared = await threadOf(service, POSTS.sharedLink);
       await page.goto(`${app.appUrl}${commentPath(shared.id, POSTS.sharedLink)}`);
       await page.getByTestId('post-share').getByText('The story of Velmora Coffee').waitFor();
+      // Under a bubble as narrow as its photo the like badge stays clear of the actions.
+      const photoOnly = row(page, shared.page.data.data[0].id);
+      const badge = (await photoOnly.getByTestId('like-badge').boundingBox())!;
+      for (const name of [T.like, T.hide, T.remove]) {
+        const action = (await photoOnly.getByRole('button', { name, exact: true }).boundingBox())!;
+        const apart =
+          badge.y + badge.height <= action.y ||
+          badge.x >= action.x + action.width ||
+          badge.x + badge.width <= action.x;
+        assert.ok(apart, `the like badge covers "${name}"`);
+      }
 
       const single = await threadOf(service, POSTS.singlePhoto);
       await page.goto(`${app.appUrl}${commentPath(single.id, POSTS.singlePhoto)}`);
