@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
+import { en } from '../../src/core/i18n/en';
 import { closeBrowser, T, withApp } from '../fixtures';
 
 after(closeBrowser);
@@ -36,6 +37,59 @@ describe('round trips between the bot list and the conversations', () => {
       const routes = await mainRoutes();
       assert.ok(!routes.includes('LiveChat'), `back reopened a conversation list: ${routes}`);
       await page.getByTestId('bot-row-1').waitFor();
+    });
+  });
+});
+
+describe('the tab bar on a phone', () => {
+  it('draws every tab label whole on one line, in Vietnamese and in English', async () => {
+    await withApp(async ({ page, open, signIn, waitForRoute }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await open('/');
+      await signIn(LINH);
+      /** The names of the tabs whose drawn label is cut short (ellipsis or hidden overflow). */
+      const cutLabels = (names: string[]) =>
+        page.evaluate((labels) => {
+          const cut: string[] = [];
+          for (const tab of document.querySelectorAll('[role="tab"]')) {
+            const drawn = [...tab.querySelectorAll<HTMLElement>('*')].filter(
+              (el) => labels.includes(el.innerText) && !el.closest('[aria-hidden="true"]'),
+            );
+            for (const el of drawn) {
+              if (
+                el.scrollWidth > el.clientWidth + 1 ||
+                el.getBoundingClientRect().right > tab.getBoundingClientRect().right
+              ) {
+                cut.push(el.innerText);
+              }
+            }
+          }
+          return cut;
+        }, names);
+      const tabs = (dict: typeof T) => [
+        dict.conversations,
+        dict.customer,
+        dict.scenario,
+        dict.statistics,
+        dict.settings,
+      ];
+
+      await page.getByTestId('bot-row-1').click();
+      await waitForRoute('Conversations');
+      for (const name of tabs(T)) {
+        await page.getByRole('tab', { name, exact: true }).waitFor();
+      }
+      assert.deepEqual(await cutLabels(tabs(T)), []);
+
+      await page.getByRole('button', { name: T.my_bots }).click();
+      await page.getByTestId('bot-list-profile').click();
+      await page.getByTestId('profile-language').click();
+      await page.getByTestId('language-en').click();
+      await open('/');
+      await waitForRoute('BotList');
+      await page.getByTestId('bot-row-1').click();
+      await page.getByRole('tab', { name: en.conversations, exact: true }).waitFor();
+      assert.deepEqual(await cutLabels(tabs(en)), []);
     });
   });
 });

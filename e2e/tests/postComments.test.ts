@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { closeBrowser, T, withApp, type AppFixture, type Service } from '../fixtures';
 
@@ -80,6 +80,17 @@ const composer = (page: Page, name: string) =>
 const sendButton = (page: Page) => page.getByRole('button', { name: T.send_reply });
 const say = (text: string, name: string) => text.replace('{{name}}', name);
 
+/** Whether a tap `dy` points below (above when negative) the control's middle lands on it. */
+const takesTapAt = (control: Locator, dy: number) =>
+  control.evaluate((node, offset) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(
+      box.left + box.width / 2,
+      box.top + box.height / 2 + offset,
+    );
+    return hit !== null && node.contains(hit);
+  }, dy);
+
 /** The ids of the drawn comment rows, top of the screen first. */
 const rowsTopDown = (page: Page) =>
   page.locator('[data-testid^="comment-"]').evaluateAll((rows) =>
@@ -127,6 +138,17 @@ describe('the post', () => {
       const shared = await threadOf(service, POSTS.sharedLink);
       await page.goto(`${app.appUrl}${commentPath(shared.id, POSTS.sharedLink)}`);
       await page.getByTestId('post-share').getByText('The story of Velmora Coffee').waitFor();
+      // Under a bubble as narrow as its photo the like badge stays clear of the actions.
+      const photoOnly = row(page, shared.page.data.data[0].id);
+      const badge = (await photoOnly.getByTestId('like-badge').boundingBox())!;
+      for (const name of [T.like, T.hide, T.remove]) {
+        const action = (await photoOnly.getByRole('button', { name, exact: true }).boundingBox())!;
+        const apart =
+          badge.y + badge.height <= action.y ||
+          badge.x >= action.x + action.width ||
+          badge.x + badge.width <= action.x;
+        assert.ok(apart, `the like badge covers "${name}"`);
+      }
 
       const single = await threadOf(service, POSTS.singlePhoto);
       await page.goto(`${app.appUrl}${commentPath(single.id, POSTS.singlePhoto)}`);
@@ -192,6 +214,13 @@ describe('the thread', () => {
       await openPost(app, six.id, POSTS.albumOfSix);
       const topRow = row(page, top.id);
       await topRow.getByTestId('like-badge').getByText('2', { exact: true }).waitFor();
+      // The 15-point action texts take taps over about 44 points, in the browser too.
+      for (const name of [T.like, T.hide, T.remove]) {
+        const control = topRow.getByRole('button', { name, exact: true }).first();
+        for (const dy of [-12, 12]) {
+          assert.ok(await takesTapAt(control, dy), `a tap ${dy} points off "${name}" is taken`);
+        }
+      }
       await topRow.getByRole('button', { name: T.like, exact: true }).first().click();
       await topRow.getByTestId('like-badge').getByText('3', { exact: true }).waitFor();
       const liked = () =>

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConversationsStack } from './stacks/ConversationsStack';
@@ -9,10 +10,14 @@ import { CustomerStack } from './stacks/CustomerStack';
 import { ScenarioStack } from './stacks/ScenarioStack';
 import { SettingStack } from './stacks/SettingStack';
 import { StatisticsStack } from './stacks/StatisticsStack';
+import { TabLabel } from './TabLabel';
 import { isTabBarVisible } from './tabBarVisibility';
 import type { LiveChatTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<LiveChatTabParamList>();
+
+// The tab is named by its title alone: otherwise the icon's glyph joins the name it is read by.
+const titled = (title: string) => ({ title, tabBarAccessibilityLabel: title });
 
 const ICON_SIZE = 20;
 const TAB_BAR_HEIGHT = 60;
@@ -29,7 +34,9 @@ export function LiveChatTabs() {
       backBehavior="none"
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarLabelStyle: { fontSize: 14, lineHeight: 20 },
+        tabBarLabel: ({ color, children }) => <TabLabel text={children} color={color} />,
+        // The label takes the tab's whole width, shrinking when it must (see TabLabel).
+        tabBarItemStyle: styles.item,
         tabBarStyle: isTabBarVisible(route) ? barStyle : { display: 'none' },
       })}
     >
@@ -37,7 +44,7 @@ export function LiveChatTabs() {
         name="Conversations"
         component={ConversationsStack}
         options={{
-          title: t('conversations'),
+          ...titled(t('conversations')),
           tabBarIcon: ({ color, size }) => (
             <Feather name="message-circle" color={color} size={size} />
           ),
@@ -47,7 +54,7 @@ export function LiveChatTabs() {
         name="Customer"
         component={CustomerStack}
         options={{
-          title: t('customer'),
+          ...titled(t('customer')),
           tabBarIcon: ({ color }) => (
             <FontAwesome5 name="address-card" color={color} size={ICON_SIZE} />
           ),
@@ -57,7 +64,7 @@ export function LiveChatTabs() {
         name="Scenario"
         component={ScenarioStack}
         options={{
-          title: t('scenario'),
+          ...titled(t('scenario')),
           tabBarIcon: ({ color }) => <FontAwesome5 name="sitemap" color={color} size={ICON_SIZE} />,
         }}
       />
@@ -65,7 +72,7 @@ export function LiveChatTabs() {
         name="Statistics"
         component={StatisticsStack}
         options={{
-          title: t('statistics'),
+          ...titled(t('statistics')),
           tabBarIcon: ({ color }) => (
             <FontAwesome5 name="chart-bar" color={color} size={ICON_SIZE} />
           ),
@@ -75,10 +82,12 @@ export function LiveChatTabs() {
         name="Setting"
         component={SettingStack}
         options={{
-          title: t('settings'),
+          ...titled(t('settings')),
           tabBarIcon: ({ color }) => <Feather name="settings" color={color} size={ICON_SIZE} />,
         }}
       />
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ item: { paddingHorizontal: 2 } });

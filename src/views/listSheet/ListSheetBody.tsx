@@ -40,7 +40,7 @@ export function ListSheetBody<T>({ loading, records, keyOf, renderRow, testID }:
       renderItem={({ item }) => renderRow(item)}
       stickyHeaderIndices={records.length > 0 ? [0] : undefined}
       ItemSeparatorComponent={() => (
-        <View style={[styles.separator, { backgroundColor: colors.border }]} />
+        <View style={[styles.separator, { backgroundColor: colors.borderLine }]} />
       )}
       ListEmptyComponent={
         <View style={[styles.empty, { height: Math.max(0, height - 250) }]}>

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { hitArea } from '@/views/hitArea';
 
 type Props = {
   title: string;
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
   side: { width: 70 },
   right: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
-  close: { fontWeight: 'bold', fontSize: 16 },
+  close: { fontWeight: 'bold', fontSize: 16, ...hitArea(13, 10) },
   faded: { opacity: 0.5 },
   search: {
     height: 34,

@@ -198,7 +198,8 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.7 },
   capture: { bottom: 60, alignSelf: 'center' },
-  close: { position: 'absolute', top: 40, right: 20 },
+  // The 30-point icon takes taps over 44 points.
+  close: { position: 'absolute', top: 33, right: 13, padding: 7 },
   retake: { bottom: 60, left: 40 },
   send: { bottom: 60, right: 40 },
 });

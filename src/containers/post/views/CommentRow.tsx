@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 import { Avatar, ImageWithFallback } from '@/views/ImageWithFallback';
+import { hitArea } from '@/views/hitArea';
 
 import type { CommentRecord } from '../types';
 import { imageSrcOf, videoSize } from './postMedia';
@@ -175,10 +176,12 @@ const styles = StyleSheet.create({
     borderColor: '#ccc',
     marginTop: 4,
   },
+  // Low enough to sit on the bubble's edge, high enough to clear the actions under a narrow
+  // bubble (a photo alone, a short word).
   badge: {
     position: 'absolute',
     right: -8,
-    bottom: -8,
+    bottom: -3,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
@@ -192,6 +195,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 11, marginLeft: 3 },
   actions: { flexDirection: 'row', gap: 16, paddingLeft: 12, paddingTop: 5 },
-  action: { color: '#999', fontSize: 13, fontWeight: '600' },
+  // 15 points of text, taken taps on over about 44.
+  action: { color: '#999', fontSize: 13, fontWeight: '600', ...hitArea(14, 8) },
   liked: { color: LIKED, fontWeight: 'bold' },
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { ConversationRecord } from '@/containers/liveChat/types';
 import type { RecordId } from '@/core/types';
 import { useAppTheme } from '@/theme';
+import { useContentWidth } from '@/views/ReadableColumn';
 
 import { AttributesTab } from './AttributesTab';
 import { SELECTED_BLUE } from './MembershipRow';
@@ -19,7 +20,8 @@ type Props = { conversationsId: RecordId; conversation: ConversationRecord | nul
 export function ProfileTabs({ conversationsId, conversation }: Props) {
   const { t } = useTranslation();
   const { colors, dark } = useAppTheme();
-  const { width } = useWindowDimensions();
+  // The tabs share the app's width: the column's on a wide window, not the window's.
+  const width = useContentWidth();
   const [index, setIndex] = useState(0);
   const routes: TabRoute[] = [
     { key: 'tag', title: t('tags') },

@@ -18,6 +18,7 @@ import { tellSendFailure } from '@/containers/inboxChat/views/sendFailureNotice'
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { RecordId } from '@/core/types';
 import { ImageWithFallback } from '@/views/ImageWithFallback';
+import { hitArea } from '@/views/hitArea';
 
 import { sendQuickReply } from '../actions';
 import { getQuickReplyByIdSelector } from '../selectors';
@@ -72,6 +73,7 @@ export function QuickReplyDetailScreen({
             accessibilityLabel={t('go_back')}
             onPress={() => navigation.goBack()}
             hitSlop={11}
+            style={BACK_HIT}
           >
             <Feather name="arrow-left" size={22} color={colors.text} />
           </Pressable>
@@ -133,13 +135,15 @@ export function QuickReplyDetailScreen({
   );
 }
 
+const BACK_HIT = hitArea(11);
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { height: 35, flexDirection: 'row', alignItems: 'center' },
   side: { width: 110, paddingHorizontal: 12 },
   right: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
-  send: { fontWeight: 'bold', fontSize: 16 },
+  send: { fontWeight: 'bold', fontSize: 16, ...hitArea(12, 10) },
   body: { padding: 12 },
   story: { fontSize: 15 },
   label: { fontSize: 14, marginBottom: 6 },

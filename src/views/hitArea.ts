@@ -1,0 +1,16 @@
+import type { ViewStyle } from 'react-native';
+
+/**
+ * Widens what a small control takes taps on by `vertical` and `horizontal` points on each side
+ * without moving anything: padding grows the box, an equal negative margin takes the room back.
+ * `hitSlop` does the same on phones, but the browser build ignores it, so controls drawn small
+ * (text buttons, lone icons) use this in their style as well.
+ */
+export function hitArea(vertical: number, horizontal = vertical): ViewStyle {
+  return {
+    paddingVertical: vertical,
+    marginVertical: -vertical,
+    paddingHorizontal: horizontal,
+    marginHorizontal: -horizontal,
+  };
+}
