@@ -18,6 +18,7 @@ import { showAlert } from '@/platform/alert';
 import { openExternalUrl } from '@/platform/openUrl';
 import { showToast } from '@/platform/toast';
 import { useAppTheme } from '@/theme';
+import { LoadingNote } from '@/views/PagedList';
 import { SearchField } from '@/views/SearchField';
 
 import { CUSTOMER_KEY } from '../constants';
@@ -31,7 +32,7 @@ import {
   HeaderTitle,
   SearchCustomerButton,
 } from './CustomerHeader';
-import { CustomerList, Loading } from './CustomerList';
+import { CustomerList } from './CustomerList';
 import { useCustomerRequests } from './useCustomerRequests';
 
 const feature = { reducer: customerReducer, saga: customerSaga };
@@ -184,7 +185,7 @@ function BotCustomers({ botId, botName }: { botId: RecordId; botName: string }) 
   else if (isLoading)
     body = (
       <View style={styles.center}>
-        <Loading testID="customer-list-loading" />
+        <LoadingNote testID="customer-list-loading" />
       </View>
     );
   else return <NotFound />;
