@@ -1,9 +1,4 @@
 /** @jest-environment node */
-import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-
 import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 
@@ -16,11 +11,7 @@ import { conversationNotificationSelector } from '@/core/app/selectors';
 import type { FailureValue } from '@/core/types';
 import { setAccessToken } from '@/services/credentialStore';
 import { botRequest, chatRequest, tagRequest } from '@/services/http';
-import { httpClient } from '@/services/http/client';
-import {
-  startLocalServiceProcess,
-  type LocalServiceProcess,
-} from '@/services/testing/localServiceProcess';
+import { signInToService, withLocalService } from '@/services/testing/localServiceTests';
 
 import { profileReducer } from './reducer';
 import { profileSaga } from './saga';
@@ -31,27 +22,9 @@ const BOT = 1;
 const COFFEE_PAGE = '200000000000001';
 const CONVERSATION = 1;
 
-let service: LocalServiceProcess;
-let dir: string;
+const service = withLocalService('profile');
 let tags: Membership[];
 let sequences: Membership[];
-
-// Plain node HTTP: under jest the global fetch is the app's own.
-function post(url: string, body: unknown): Promise<any> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${service.url}${url}`,
-      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
-      (response) => {
-        let answer = '';
-        response.on('data', (chunk: Buffer) => (answer += chunk.toString()));
-        response.on('end', () => resolve(JSON.parse(answer)));
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify(body));
-  });
-}
 
 async function fetchConversation(): Promise<ConversationRecord> {
   const body = await chatRequest.conversation.request<{ data: ConversationRecord }>({
@@ -63,19 +36,9 @@ async function fetchConversation(): Promise<ConversationRecord> {
 
 beforeAll(async () => {
   jest.setTimeout(60_000);
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-profile-'));
-  service = await startLocalServiceProcess(path.join(dir, 'db.sqlite'));
-  httpClient.defaults.baseURL = `${service.url}/api/`;
-  const { access_token: facebookToken } = await post('/dev/facebook/token', { user: 0 });
-  const signedIn = await post('/api/app/auth/facebook', { token: facebookToken });
-  await setAccessToken(signedIn.data.access_token);
+  await setAccessToken(await signInToService(service.url));
   tags = (await tagRequest.list.request<{ data: Membership[] }>({ id: COFFEE_PAGE })).data;
   sequences = (await botRequest.listSequences.request<{ data: Membership[] }>({ id: BOT })).data;
-});
-
-afterAll(async () => {
-  await service.stop();
-  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 /** A store with the profile routine; the conversation list store only when `listed`. */
