@@ -2,40 +2,15 @@
 import { configureStore } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 
-import type { ConversationRecord } from '@/containers/liveChat/types';
 import type { FailureValue, RequestCallbacks } from '@/core/types';
-import { setAccessToken } from '@/services/credentialStore';
-import { botRequest, chatRequest, tagRequest } from '@/services/http';
-import { signInToService, withLocalService } from '@/services/testing/localServiceTests';
 
 import { profileReducer } from './reducer';
 import { profileSaga } from './saga';
 import { listAttributeSelector, sequenceListSelector, tagListSelector } from './selectors';
-import type { Membership } from './types';
+import { BOT, COFFEE_PAGE, fetchConversation, withSeededProfile } from './seededProfile';
 import { requestListAttribute, requestListSequence, requestListTag } from './actions';
 
-const BOT = 1;
-const COFFEE_PAGE = '200000000000001';
-const CONVERSATION = 1;
-
-const service = withLocalService('profile');
-let tags: Membership[];
-let sequences: Membership[];
-
-async function fetchConversation(): Promise<ConversationRecord> {
-  const body = await chatRequest.conversation.request<{ data: ConversationRecord }>({
-    pageId: BOT,
-    conversationId: CONVERSATION,
-  });
-  return body.data;
-}
-
-beforeAll(async () => {
-  jest.setTimeout(60_000);
-  await setAccessToken(await signInToService(service.url));
-  tags = (await tagRequest.list.request<{ data: Membership[] }>({ id: COFFEE_PAGE })).data;
-  sequences = (await botRequest.listSequences.request<{ data: Membership[] }>({ id: BOT })).data;
-});
+const seeded = withSeededProfile();
 
 function startStore() {
   const sagas = createSagaMiddleware();
@@ -71,9 +46,9 @@ describe('profile routine against the local service', () => {
     await served((cb) => store.dispatch(requestListSequence({ pageId: BOT }, cb)));
     await served((cb) => store.dispatch(requestListAttribute({ botId: BOT, userId }, cb)));
     const state = store.getState();
-    expect(tagListSelector(state)).toEqual(tags);
-    expect(tagsAsked.success).toEqual(tags);
-    expect(sequenceListSelector(state)).toEqual(sequences);
+    expect(tagListSelector(state)).toEqual(seeded.tags);
+    expect(tagsAsked.success).toEqual(seeded.tags);
+    expect(sequenceListSelector(state)).toEqual(seeded.sequences);
     expect(listAttributeSelector(state)).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ name: 'Notes', type: expect.objectContaining({ key: 1 }) }),

@@ -9,37 +9,14 @@ import { conversationNotification, handleEventListConversationsUpdate } from '@/
 import { appReducer } from '@/core/app/reducer';
 import { conversationNotificationSelector } from '@/core/app/selectors';
 import type { FailureValue } from '@/core/types';
-import { setAccessToken } from '@/services/credentialStore';
-import { botRequest, chatRequest, tagRequest } from '@/services/http';
-import { signInToService, withLocalService } from '@/services/testing/localServiceTests';
 
 import { profileReducer } from './reducer';
 import { profileSaga } from './saga';
 import { toggleMembership } from './toggleQueue';
+import { CONVERSATION, fetchConversation, withSeededProfile } from './seededProfile';
 import type { Membership } from './types';
 
-const BOT = 1;
-const COFFEE_PAGE = '200000000000001';
-const CONVERSATION = 1;
-
-const service = withLocalService('profile');
-let tags: Membership[];
-let sequences: Membership[];
-
-async function fetchConversation(): Promise<ConversationRecord> {
-  const body = await chatRequest.conversation.request<{ data: ConversationRecord }>({
-    pageId: BOT,
-    conversationId: CONVERSATION,
-  });
-  return body.data;
-}
-
-beforeAll(async () => {
-  jest.setTimeout(60_000);
-  await setAccessToken(await signInToService(service.url));
-  tags = (await tagRequest.list.request<{ data: Membership[] }>({ id: COFFEE_PAGE })).data;
-  sequences = (await botRequest.listSequences.request<{ data: Membership[] }>({ id: BOT })).data;
-});
+const seeded = withSeededProfile();
 
 /** A store with the profile routine; the conversation list store only when `listed`. */
 async function startStore({ listed }: { listed: boolean }) {
@@ -71,7 +48,7 @@ describe('toggle queue against the local service', () => {
   it('two quick taps on two tags add both; two on one tag leave it as it was', async () => {
     const store = await startStore({ listed: true });
     const held = idsOf(listedCustomer(store)?.facebook_tags);
-    const [first, second] = tags.filter((tag) => !held.includes(tag.id));
+    const [first, second] = seeded.tags.filter((tag) => !held.includes(tag.id));
     const customerId = listedCustomer(store)?.id;
 
     await Promise.all([
@@ -101,7 +78,7 @@ describe('toggle queue against the local service', () => {
     const store = await startStore({ listed: true });
     const before = listedCustomer(store)?.sequences;
     const refusals: FailureValue[] = [];
-    const [sequence] = sequences.filter((s) => !idsOf(before).includes(s.id));
+    const [sequence] = seeded.sequences.filter((s) => !idsOf(before).includes(s.id));
     await Promise.all([
       toggleMembership(store, {
         kind: 'sequence',
@@ -121,7 +98,7 @@ describe('toggle queue against the local service', () => {
       conversationNotificationSelector(store.getState())?.customer as
         ConversationRecord['customer'] | undefined;
     const held = idsOf(notified()?.facebook_tags);
-    const tag = tags.find((t) => !held.includes(t.id))!;
+    const tag = seeded.tags.find((t) => !held.includes(t.id))!;
     await toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: tag });
     expect(idsOf(notified()?.facebook_tags)).toEqual([...held, tag.id]);
     // The second tap removes it again: it reads the record the first one left.
