@@ -19,7 +19,7 @@ import { openExternalUrl } from '@/platform/openUrl';
 import { showToast } from '@/platform/toast';
 import { useAppTheme } from '@/theme';
 import { LoadingNote } from '@/views/PagedList';
-import { SearchField } from '@/views/SearchField';
+import { searchModeHeader } from '@/views/SearchField';
 
 import { CUSTOMER_KEY } from '../constants';
 import { customerReducer } from '../reducer';
@@ -140,22 +140,13 @@ function BotCustomers({ botId, botName }: { botId: RecordId; botName: string }) 
   useLayoutEffect(() => {
     if (isSearchMode && isLoading) return;
     if (isSearchMode) {
-      navigation.setOptions({
-        headerTitle: () => null,
-        headerLeft: () => (
-          <SearchField
-            initialText={latest.current.searchText}
-            placeholder={t('search_customer_placeholder')}
-            testID="customer-search-field"
-            onChangeText={(text) => latest.current.setSearchText(text)}
-            onSubmit={() => latest.current.submitSearch()}
-            onClear={() => latest.current.clearSearch()}
-          />
-        ),
-        headerRight: () => (
-          <CancelSearchButton onPress={() => latest.current.setSearchMode(false)} />
-        ),
-      });
+      navigation.setOptions(
+        searchModeHeader(latest, {
+          placeholder: t('search_customer_placeholder'),
+          testID: 'customer-search-field',
+          CancelButton: CancelSearchButton,
+        }),
+      );
       return;
     }
     navigation.setOptions({
