@@ -1,12 +1,10 @@
 /** @jest-environment node */
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
-
 import { ActionTypes } from '@/core/actionTypes';
 import { makeKeyFilter, paginationForKey } from '@/core/pagination';
-import type { AnyAction, RequestCallbacks } from '@/core/types';
+import type { RequestCallbacks } from '@/core/types';
 import { setAccessToken } from '@/services/credentialStore';
 import { signInToService, withLocalService } from '@/services/testing/localServiceTests';
+import { startSagaStore } from '@/services/testing/sagaStore';
 import { realtimeResync } from '@/socket/actions';
 
 import { requestListConversations, requestListTag } from './actions';
@@ -28,21 +26,7 @@ beforeAll(async () => {
   await setAccessToken(await signIn());
 });
 
-function startStore() {
-  const seen: AnyAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    seen.push(action as AnyAction);
-    return next(action);
-  };
-  const sagas = createSagaMiddleware();
-  const store = configureStore({
-    reducer: { liveChat: liveChatReducer },
-    middleware: (get) =>
-      get({ serializableCheck: false, immutableCheck: false }).concat(sagas).concat(record),
-  });
-  sagas.run(liveChatSaga);
-  return { store, seen };
-}
+const startStore = () => startSagaStore({ liveChat: liveChatReducer }, liveChatSaga);
 
 type Outcome = { success?: unknown; failure?: unknown; finished: boolean };
 

@@ -1,15 +1,12 @@
 /** @jest-environment node */
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
-
 import { subscribeChatConversation } from '@/core/actions';
-import type { AnyAction } from '@/core/types';
 import { setAccessToken } from '@/services/credentialStore';
 import {
   callService,
   signInToService,
   withLocalService,
 } from '@/services/testing/localServiceTests';
+import { startSagaStore } from '@/services/testing/sagaStore';
 import { realtimeResync } from '@/socket/actions';
 
 import { requestListComment, toggleLikeComment } from './actions';
@@ -49,21 +46,7 @@ beforeAll(async () => {
   await setAccessToken(token);
 });
 
-function startStore() {
-  const seen: AnyAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    seen.push(action as AnyAction);
-    return next(action);
-  };
-  const sagas = createSagaMiddleware();
-  const store = configureStore({
-    reducer: { post: postReducer },
-    middleware: (get) =>
-      get({ serializableCheck: false, immutableCheck: false }).concat(sagas).concat(record),
-  });
-  sagas.run(postSaga);
-  return { store, seen };
-}
+const startStore = () => startSagaStore({ post: postReducer }, postSaga);
 
 const settle = (done: () => boolean) =>
   new Promise<void>((resolve, reject) => {
