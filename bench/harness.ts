@@ -23,6 +23,26 @@ export function measure({ setup, run, ops }: Case, batches = 200, warmup = 20): 
   return perOp[Math.floor(perOp.length / 2)];
 }
 
+/**
+ * Median nanoseconds of `run(round)`, each round timed on its own; rounds below 0 (from
+ * `-warmup`) warm up untimed.
+ */
+export function medianOfRounds(
+  run: (round: number) => void,
+  rounds: number,
+  warmup: number,
+): number {
+  const times: number[] = [];
+  for (let round = -warmup; round < rounds; round += 1) {
+    const started = process.hrtime.bigint();
+    run(round);
+    const elapsed = Number(process.hrtime.bigint() - started);
+    if (round >= 0) times.push(elapsed);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
 export const formatNs = (ns: number) =>
   ns >= 1e6
     ? `${(ns / 1e6).toFixed(2)} ms`

@@ -14,7 +14,7 @@ import { makeThreadViews, type ThreadView } from '@/containers/inboxChat/views/t
 import type { AnyAction } from '@/core/types';
 
 import { messageModel, newerFirst, type ThreadMessage } from './entityAdapterModels';
-import { formatNs } from './harness';
+import { formatNs, medianOfRounds } from './harness';
 
 const KEY = threadKeyOf(1, 10);
 const OTHER = threadKeyOf(1, 11);
@@ -82,18 +82,8 @@ export const realtimeAction = (round: number, second: number): AnyAction =>
     },
   }) as AnyAction;
 
-/** Median nanoseconds of `run(round)`, each round timed on its own after a warm-up. */
-function median(run: (round: number) => void, rounds = ROUNDS): number {
-  const times: number[] = [];
-  for (let round = -WARMUP; round < rounds; round += 1) {
-    const started = process.hrtime.bigint();
-    run(round);
-    const elapsed = Number(process.hrtime.bigint() - started);
-    if (round >= 0) times.push(elapsed);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
+const median = (run: (round: number) => void, rounds = ROUNDS) =>
+  medianOfRounds(run, rounds, WARMUP);
 
 const newestFirst = (a: MessageRecord, b: MessageRecord) =>
   newerFirst(String(a.created_time), String(b.created_time));

@@ -17,7 +17,7 @@ import type { ConversationRecord } from '@/containers/liveChat/types';
 import type { AnyAction } from '@/core/types';
 
 import { conversationModel, type ListedConversation } from './entityAdapterModels';
-import { formatNs } from './harness';
+import { formatNs, medianOfRounds } from './harness';
 
 const KEY = 'bench:list';
 const SIZES = [100, 1_000, 10_000];
@@ -75,17 +75,8 @@ export const updateAction = (record: ConversationRecord, minute: number): AnyAct
     entities: { ...record, fb_updated_at: timeAt(minute), snippet: 'new' },
   }) as AnyAction;
 
-function median(run: (round: number) => void, rounds = ROUNDS): number {
-  const times: number[] = [];
-  for (let round = -WARMUP; round < rounds; round += 1) {
-    const started = process.hrtime.bigint();
-    run(round);
-    const elapsed = Number(process.hrtime.bigint() - started);
-    if (round >= 0) times.push(elapsed);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
+const median = (run: (round: number) => void, rounds = ROUNDS) =>
+  medianOfRounds(run, rounds, WARMUP);
 
 function measureList(size: number, print: (line: string) => void, sparse = false) {
   let state = loadedState(size, sparse);

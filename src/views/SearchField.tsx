@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -86,3 +86,45 @@ const styles = StyleSheet.create({
   // No browser focus frame inside the pill.
   input: { flex: 1, marginHorizontal: 8, paddingVertical: 0, fontSize: 15, outlineWidth: 0 },
 });
+
+/** What a list's search keeps: the text typed, and the calls the header's controls make. */
+export type ListSearch = {
+  searchText: string;
+  setSearchText: (text: string) => void;
+  submitSearch: () => void;
+  clearSearch: () => void;
+  setSearchMode: (on: boolean) => void;
+};
+
+/**
+ * The header of a list in search mode: no title, the field in place of the left control, and the
+ * list's own cancel control on the right. `search` holds the latest drawing's search, so the
+ * controls never call a stale one.
+ */
+export function searchModeHeader(
+  search: { readonly current: ListSearch },
+  {
+    placeholder,
+    testID,
+    CancelButton,
+  }: {
+    placeholder: string;
+    testID: string;
+    CancelButton: ComponentType<{ onPress: () => void }>;
+  },
+) {
+  return {
+    headerTitle: () => null,
+    headerLeft: () => (
+      <SearchField
+        initialText={search.current.searchText}
+        placeholder={placeholder}
+        testID={testID}
+        onChangeText={(text) => search.current.setSearchText(text)}
+        onSubmit={() => search.current.submitSearch()}
+        onClear={() => search.current.clearSearch()}
+      />
+    ),
+    headerRight: () => <CancelButton onPress={() => search.current.setSearchMode(false)} />,
+  };
+}

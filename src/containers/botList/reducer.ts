@@ -1,5 +1,5 @@
 import { ActionTypes } from '@/core/actionTypes';
-import { withSearchPagination } from '@/core/pagination';
+import { isRecordId, withSearchPagination } from '@/core/pagination';
 import { isRecord } from '@/core/records';
 import type { AnyAction } from '@/core/types';
 
@@ -8,7 +8,6 @@ import {
   SET_PAGINATION,
   UPDATE_BOT_STATUS_SUCCESSED,
 } from './constants';
-import { isRecordId } from './idsInOrder';
 import { initialBotListState } from './initialState';
 import type { Bot, BotEntities, BotListState } from './types';
 

@@ -1,6 +1,6 @@
 import { all, put } from 'redux-saga/effects';
 
-import { mapById } from '@/core/pagination';
+import { idsInOrder, mapById, nextPageMeta } from '@/core/pagination';
 import { botRequest } from '@/services/http';
 import { requestEffect, takeRequest } from '@/services/requestEffect';
 
@@ -13,7 +13,6 @@ import {
 } from './actions';
 import { REQUEST_LIST_BOT, UPDATE_BOT_STATUS } from './constants';
 import { botListKeyFilter } from './filter';
-import { idsInOrder } from './idsInOrder';
 import type { Bot, BotEntities } from './types';
 
 type ListBotAction = { type: typeof REQUEST_LIST_BOT; payload: ListBotPayload };
@@ -31,13 +30,8 @@ export function listingOf(
   const pageRecord = body?.data ?? {};
   const records = Array.isArray(pageRecord.data) ? (pageRecord.data as Bot[]) : [];
   const entities = mapById(records) as BotEntities;
-  const currentPage = Number(pageRecord.current_page);
-  const nextPageUrl = pageRecord.next_page_url;
   return {
-    meta: {
-      has_next_page: typeof nextPageUrl === 'string' && nextPageUrl !== '',
-      next_page: (Number.isInteger(currentPage) ? currentPage : (params.page ?? 1)) + 1,
-    },
+    meta: nextPageMeta(pageRecord, params.page),
     keyFilter: botListKeyFilter(params),
     entities,
     result: idsInOrder(records),

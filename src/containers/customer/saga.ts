@@ -1,8 +1,7 @@
 import { put } from 'redux-saga/effects';
 
-import { mapById } from '@/core/pagination';
+import { idsInOrder, mapById, nextPageMeta } from '@/core/pagination';
 import { isRecord } from '@/core/records';
-import type { RecordId } from '@/core/types';
 import { botRequest } from '@/services/http';
 import { requestEffect, takeRequest } from '@/services/requestEffect';
 
@@ -14,14 +13,6 @@ import {
 import { REQUEST_LIST_CUSTOMER } from './constants';
 import { customerKeyFilter } from './filter';
 import type { Customer, CustomerEntities } from './types';
-
-const isId = (id: unknown): id is RecordId =>
-  typeof id === 'number' || (typeof id === 'string' && id !== '');
-
-/** The ids of the records in the order the service sent them, each once. */
-const idsInOrder = (records: readonly Record<string, unknown>[]): RecordId[] => [
-  ...new Set(records.map((record) => record.id).filter(isId)),
-];
 
 type ListCustomerAction = { type: typeof REQUEST_LIST_CUSTOMER; payload: ListCustomerPayload };
 
@@ -36,13 +27,8 @@ export function listingOf(
 ): ListCustomerSuccessedPayload {
   const pageRecord = isRecord(body?.data) ? body.data : {};
   const records = (Array.isArray(pageRecord.items) ? pageRecord.items : []).filter(isRecord);
-  const currentPage = Number(pageRecord.current_page);
-  const nextPageUrl = pageRecord.next_page_url;
   return {
-    meta: {
-      has_next_page: typeof nextPageUrl === 'string' && nextPageUrl !== '',
-      next_page: (Number.isInteger(currentPage) ? currentPage : (params.page ?? 1)) + 1,
-    },
+    meta: nextPageMeta(pageRecord, params.page),
     keyFilter: customerKeyFilter(params),
     entities: mapById(records as Customer[]) as CustomerEntities,
     result: idsInOrder(records),

@@ -1,7 +1,6 @@
 import { put } from 'redux-saga/effects';
 
-import { makeKeyFilter, mapById } from '@/core/pagination';
-import { idsInOrder } from '@/containers/botList/idsInOrder';
+import { idsInOrder, makeKeyFilter, mapById } from '@/core/pagination';
 import { authRequest } from '@/services/http';
 import { requestEffect, takeRequest } from '@/services/requestEffect';
 

@@ -1,15 +1,14 @@
 // The message store's effects: history pages (latest only), text sends (every one), and the silent
 // first-page reload of the open thread after realtime may have missed events.
-import { all, put, select, takeEvery } from 'redux-saga/effects';
+import { all, put, select } from 'redux-saga/effects';
 
-import { ActionTypes } from '@/core/actionTypes';
 import { listForKey, mapByProp, paginationForKey } from '@/core/pagination';
 import type { PaginationRecord } from '@/core/pagination';
 import { isRecord } from '@/core/records';
-import type { AnyAction, FailureValue, RecordId } from '@/core/types';
+import type { AnyAction, FailureValue } from '@/core/types';
 import { chatRequest } from '@/services/http';
 import { requestEffect, takeRequest } from '@/services/requestEffect';
-import { SocketActionTypes } from '@/socket/actions';
+import { followJoinedThread } from '@/socket/followJoinedThread';
 
 import {
   handleRequestListMessagesSuccessed,
@@ -117,43 +116,14 @@ function* sendText(action: AnyAction) {
   }
 }
 
-/** Follows the conversation channel: the thread whose channel is joined is the open one. */
-function followOpenThread() {
-  let open: { botId: RecordId; conversationsId: RecordId } | null = null;
-  return takeEvery(
-    [
-      ActionTypes.SUBSCRIBE_CHAT_CONVERSATION,
-      ActionTypes.UNSUBSCRIBE_CHAT_CONVERSATION,
-      SocketActionTypes.REALTIME_RESYNC,
-    ],
-    function* (action: AnyAction) {
-      if (action.type === ActionTypes.SUBSCRIBE_CHAT_CONVERSATION) {
-        const payload = action.payload as {
-          botId?: RecordId;
-          conversationsId?: RecordId;
-          kind?: string;
-        };
-        // A comment thread's channel is followed by the post routine, not by this one.
-        open =
-          payload?.kind !== 'comment' &&
-          payload?.botId !== undefined &&
-          payload?.conversationsId !== undefined
-            ? { botId: payload.botId, conversationsId: payload.conversationsId }
-            : null;
-      } else if (action.type === ActionTypes.UNSUBSCRIBE_CHAT_CONVERSATION) {
-        open = null;
-      } else if (open) {
-        // Silent: no callbacks; the page merges into what the thread holds.
-        yield put(requestListMessages({ pageId: open.botId, id: open.conversationsId }));
-      }
-    },
-  );
-}
-
 export function* inboxChatSaga() {
   yield all([
     takeRequest(REQUEST_LIST_MESSAGES, 'latest', loadMessages),
     takeRequest(SEND_CHAT_MESSAGE, 'every', sendText),
-    followOpenThread(),
+    // A comment thread's channel is followed by the post routine, not by this one.
+    followJoinedThread(
+      (kind) => kind !== 'comment',
+      (open) => requestListMessages({ pageId: open.botId, id: open.conversationsId }),
+    ),
   ]);
 }

@@ -1,21 +1,10 @@
 /** @jest-environment node */
-import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
-
 import { ActionTypes } from '@/core/actionTypes';
 import { makeKeyFilter, paginationForKey } from '@/core/pagination';
-import type { AnyAction, RequestCallbacks } from '@/core/types';
+import type { RequestCallbacks } from '@/core/types';
 import { setAccessToken } from '@/services/credentialStore';
-import { httpClient } from '@/services/http/client';
-import {
-  startLocalServiceProcess,
-  type LocalServiceProcess,
-} from '@/services/testing/localServiceProcess';
+import { signInToService, withLocalService } from '@/services/testing/localServiceTests';
+import { startSagaStore } from '@/services/testing/sagaStore';
 import { realtimeResync } from '@/socket/actions';
 
 import { requestListConversations, requestListTag } from './actions';
@@ -28,64 +17,16 @@ import type { ConversationFilter } from './types';
 const MAIN_BOT = 1;
 const COFFEE_PAGE = '200000000000001';
 
-let service: LocalServiceProcess;
-let dir: string;
+const service = withLocalService('livechat');
 
-// Plain node HTTP: under jest the global fetch is the app's own.
-function post(url: string, body: unknown): Promise<any> {
-  return new Promise((resolve, reject) => {
-    const text = JSON.stringify(body);
-    const request = http.request(
-      `${service.url}${url}`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      },
-      (response) => {
-        let answer = '';
-        response.on('data', (chunk: Buffer) => (answer += chunk.toString()));
-        response.on('end', () => resolve(JSON.parse(answer)));
-      },
-    );
-    request.on('error', reject);
-    request.end(text);
-  });
-}
-
-async function signIn(): Promise<string> {
-  const { access_token: facebookToken } = await post('/dev/facebook/token', { user: 0 });
-  const signedIn = await post('/api/app/auth/facebook', { token: facebookToken });
-  return signedIn.data.access_token;
-}
+const signIn = () => signInToService(service.url);
 
 beforeAll(async () => {
   jest.setTimeout(60_000);
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-livechat-'));
-  service = await startLocalServiceProcess(path.join(dir, 'db.sqlite'));
-  httpClient.defaults.baseURL = `${service.url}/api/`;
   await setAccessToken(await signIn());
 });
 
-afterAll(async () => {
-  await service.stop();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
-
-function startStore() {
-  const seen: AnyAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    seen.push(action as AnyAction);
-    return next(action);
-  };
-  const sagas = createSagaMiddleware();
-  const store = configureStore({
-    reducer: { liveChat: liveChatReducer },
-    middleware: (get) =>
-      get({ serializableCheck: false, immutableCheck: false }).concat(sagas).concat(record),
-  });
-  sagas.run(liveChatSaga);
-  return { store, seen };
-}
+const startStore = () => startSagaStore({ liveChat: liveChatReducer }, liveChatSaga);
 
 type Outcome = { success?: unknown; failure?: unknown; finished: boolean };
 

@@ -1,20 +1,12 @@
 /** @jest-environment node */
-import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
-
 import { subscribeChatConversation } from '@/core/actions';
-import type { AnyAction } from '@/core/types';
 import { setAccessToken } from '@/services/credentialStore';
-import { httpClient } from '@/services/http/client';
 import {
-  startLocalServiceProcess,
-  type LocalServiceProcess,
-} from '@/services/testing/localServiceProcess';
+  callService,
+  signInToService,
+  withLocalService,
+} from '@/services/testing/localServiceTests';
+import { startSagaStore } from '@/services/testing/sagaStore';
 import { realtimeResync } from '@/socket/actions';
 
 import { requestListComment, toggleLikeComment } from './actions';
@@ -27,32 +19,11 @@ import { commentThreadKey } from './threadKey';
 const BOT = 1;
 const ALBUM_OF_SIX = '200000000000001_500000000000004';
 
-let service: LocalServiceProcess;
-let dir: string;
+const service = withLocalService('post');
 let token: string;
 
-// Plain node HTTP: under jest the global fetch is the app's own.
 function call(method: string, url: string, body?: unknown): Promise<any> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${service.url}${url}`,
-      {
-        method,
-        headers: {
-          Accept: 'application/json',
-          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (response) => {
-        let answer = '';
-        response.on('data', (chunk: Buffer) => (answer += chunk.toString()));
-        response.on('end', () => resolve(JSON.parse(answer)));
-      },
-    );
-    request.on('error', reject);
-    request.end(body === undefined ? undefined : JSON.stringify(body));
-  });
+  return callService(service.url, method, url, body, token);
 }
 
 /** The seeded thread under the album of six that is longer than one page. */
@@ -71,35 +42,11 @@ async function longThread(): Promise<number> {
 
 beforeAll(async () => {
   jest.setTimeout(60_000);
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-post-'));
-  service = await startLocalServiceProcess(path.join(dir, 'db.sqlite'));
-  httpClient.defaults.baseURL = `${service.url}/api/`;
-  const { access_token: facebookToken } = await call('POST', '/dev/facebook/token', { user: 0 });
-  token = (await call('POST', '/api/app/auth/facebook', { token: facebookToken })).data
-    .access_token;
+  token = await signInToService(service.url);
   await setAccessToken(token);
 });
 
-afterAll(async () => {
-  await service.stop();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
-
-function startStore() {
-  const seen: AnyAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    seen.push(action as AnyAction);
-    return next(action);
-  };
-  const sagas = createSagaMiddleware();
-  const store = configureStore({
-    reducer: { post: postReducer },
-    middleware: (get) =>
-      get({ serializableCheck: false, immutableCheck: false }).concat(sagas).concat(record),
-  });
-  sagas.run(postSaga);
-  return { store, seen };
-}
+const startStore = () => startSagaStore({ post: postReducer }, postSaga);
 
 const settle = (done: () => boolean) =>
   new Promise<void>((resolve, reject) => {

@@ -1,15 +1,14 @@
 // The post comment effects: a thread followed page after page (latest only), the post (latest
 // only), and replies, likes, hides and removals (every one). After realtime may have missed
 // events, the open comment thread is fetched again.
-import { all, put, select, takeEvery } from 'redux-saga/effects';
+import { all, put, select } from 'redux-saga/effects';
 
-import { ActionTypes } from '@/core/actionTypes';
 import type { PaginationRecord } from '@/core/pagination';
 import { asRecord, isRecord } from '@/core/records';
 import type { AnyAction, FailureValue, RecordId } from '@/core/types';
 import { botRequest, chatRequest } from '@/services/http';
 import { requestEffect, takeRequest } from '@/services/requestEffect';
-import { SocketActionTypes } from '@/socket/actions';
+import { followJoinedThread } from '@/socket/followJoinedThread';
 
 import {
   handleRemoveCommentSuccessed,
@@ -178,32 +177,6 @@ function* remove(action: AnyAction) {
   });
 }
 
-/** Follows the conversation channel: a joined comment channel is the open thread. */
-function followOpenThread() {
-  let open: { pageId: RecordId; id: RecordId } | null = null;
-  return takeEvery(
-    [
-      ActionTypes.SUBSCRIBE_CHAT_CONVERSATION,
-      ActionTypes.UNSUBSCRIBE_CHAT_CONVERSATION,
-      SocketActionTypes.REALTIME_RESYNC,
-    ],
-    function* (action: AnyAction) {
-      if (action.type === ActionTypes.SUBSCRIBE_CHAT_CONVERSATION) {
-        const { botId, conversationsId, kind } = asRecord(action.payload);
-        open =
-          kind === 'comment' && botId !== undefined && conversationsId !== undefined
-            ? { pageId: botId as RecordId, id: conversationsId as RecordId }
-            : null;
-      } else if (action.type === ActionTypes.UNSUBSCRIBE_CHAT_CONVERSATION) {
-        open = null;
-      } else if (open) {
-        // Silent: no callbacks; the pages merge into what the thread holds.
-        yield put(requestListComment(open));
-      }
-    },
-  );
-}
-
 export function* postSaga() {
   yield all([
     takeRequest(REQUEST_LIST_COMMENT, 'latest', loadThread),
@@ -212,6 +185,10 @@ export function* postSaga() {
     takeRequest(TOGGLE_LIKE_COMMENT, 'every', toggleLike),
     takeRequest(TOGGLE_COMMENT, 'every', toggleHidden),
     takeRequest(REMOVE_COMMENT, 'every', remove),
-    followOpenThread(),
+    // A joined comment channel is the open thread.
+    followJoinedThread(
+      (kind) => kind === 'comment',
+      (open) => requestListComment({ pageId: open.botId, id: open.conversationsId }),
+    ),
   ]);
 }

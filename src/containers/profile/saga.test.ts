@@ -1,78 +1,16 @@
 /** @jest-environment node */
-import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-
 import { configureStore } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 
-import type { ConversationRecord } from '@/containers/liveChat/types';
 import type { FailureValue, RequestCallbacks } from '@/core/types';
-import { setAccessToken } from '@/services/credentialStore';
-import { botRequest, chatRequest, tagRequest } from '@/services/http';
-import { httpClient } from '@/services/http/client';
-import {
-  startLocalServiceProcess,
-  type LocalServiceProcess,
-} from '@/services/testing/localServiceProcess';
 
 import { profileReducer } from './reducer';
 import { profileSaga } from './saga';
 import { listAttributeSelector, sequenceListSelector, tagListSelector } from './selectors';
-import type { Membership } from './types';
+import { BOT, COFFEE_PAGE, fetchConversation, withSeededProfile } from './seededProfile';
 import { requestListAttribute, requestListSequence, requestListTag } from './actions';
 
-const BOT = 1;
-const COFFEE_PAGE = '200000000000001';
-const CONVERSATION = 1;
-
-let service: LocalServiceProcess;
-let dir: string;
-let tags: Membership[];
-let sequences: Membership[];
-
-// Plain node HTTP: under jest the global fetch is the app's own.
-function post(url: string, body: unknown): Promise<any> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${service.url}${url}`,
-      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
-      (response) => {
-        let answer = '';
-        response.on('data', (chunk: Buffer) => (answer += chunk.toString()));
-        response.on('end', () => resolve(JSON.parse(answer)));
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify(body));
-  });
-}
-
-async function fetchConversation(): Promise<ConversationRecord> {
-  const body = await chatRequest.conversation.request<{ data: ConversationRecord }>({
-    pageId: BOT,
-    conversationId: CONVERSATION,
-  });
-  return body.data;
-}
-
-beforeAll(async () => {
-  jest.setTimeout(60_000);
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-profile-'));
-  service = await startLocalServiceProcess(path.join(dir, 'db.sqlite'));
-  httpClient.defaults.baseURL = `${service.url}/api/`;
-  const { access_token: facebookToken } = await post('/dev/facebook/token', { user: 0 });
-  const signedIn = await post('/api/app/auth/facebook', { token: facebookToken });
-  await setAccessToken(signedIn.data.access_token);
-  tags = (await tagRequest.list.request<{ data: Membership[] }>({ id: COFFEE_PAGE })).data;
-  sequences = (await botRequest.listSequences.request<{ data: Membership[] }>({ id: BOT })).data;
-});
-
-afterAll(async () => {
-  await service.stop();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const seeded = withSeededProfile();
 
 function startStore() {
   const sagas = createSagaMiddleware();
@@ -108,9 +46,9 @@ describe('profile routine against the local service', () => {
     await served((cb) => store.dispatch(requestListSequence({ pageId: BOT }, cb)));
     await served((cb) => store.dispatch(requestListAttribute({ botId: BOT, userId }, cb)));
     const state = store.getState();
-    expect(tagListSelector(state)).toEqual(tags);
-    expect(tagsAsked.success).toEqual(tags);
-    expect(sequenceListSelector(state)).toEqual(sequences);
+    expect(tagListSelector(state)).toEqual(seeded.tags);
+    expect(tagsAsked.success).toEqual(seeded.tags);
+    expect(sequenceListSelector(state)).toEqual(seeded.sequences);
     expect(listAttributeSelector(state)).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ name: 'Notes', type: expect.objectContaining({ key: 1 }) }),

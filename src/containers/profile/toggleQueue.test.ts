@@ -1,9 +1,4 @@
 /** @jest-environment node */
-import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-
 import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 
@@ -19,68 +14,14 @@ import { appReducer } from '@/core/app/reducer';
 import { conversationNotificationSelector } from '@/core/app/selectors';
 import type { FailureValue } from '@/core/types';
 import { getAccessToken, setAccessToken } from '@/services/credentialStore';
-import { botRequest, chatRequest, tagRequest } from '@/services/http';
-import { httpClient } from '@/services/http/client';
-import {
-  startLocalServiceProcess,
-  type LocalServiceProcess,
-} from '@/services/testing/localServiceProcess';
 
 import { profileReducer } from './reducer';
 import { profileSaga } from './saga';
 import { toggleMembership } from './toggleQueue';
+import { CONVERSATION, fetchConversation, withSeededProfile } from './seededProfile';
 import type { Membership } from './types';
 
-const BOT = 1;
-const COFFEE_PAGE = '200000000000001';
-const CONVERSATION = 1;
-
-let service: LocalServiceProcess;
-let dir: string;
-let tags: Membership[];
-let sequences: Membership[];
-
-// Plain node HTTP: under jest the global fetch is the app's own.
-function post(url: string, body: unknown): Promise<any> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${service.url}${url}`,
-      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
-      (response) => {
-        let answer = '';
-        response.on('data', (chunk: Buffer) => (answer += chunk.toString()));
-        response.on('end', () => resolve(JSON.parse(answer)));
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify(body));
-  });
-}
-
-async function fetchConversation(): Promise<ConversationRecord> {
-  const body = await chatRequest.conversation.request<{ data: ConversationRecord }>({
-    pageId: BOT,
-    conversationId: CONVERSATION,
-  });
-  return body.data;
-}
-
-beforeAll(async () => {
-  jest.setTimeout(60_000);
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-profile-'));
-  service = await startLocalServiceProcess(path.join(dir, 'db.sqlite'));
-  httpClient.defaults.baseURL = `${service.url}/api/`;
-  const { access_token: facebookToken } = await post('/dev/facebook/token', { user: 0 });
-  const signedIn = await post('/api/app/auth/facebook', { token: facebookToken });
-  await setAccessToken(signedIn.data.access_token);
-  tags = (await tagRequest.list.request<{ data: Membership[] }>({ id: COFFEE_PAGE })).data;
-  sequences = (await botRequest.listSequences.request<{ data: Membership[] }>({ id: BOT })).data;
-});
-
-afterAll(async () => {
-  await service.stop();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const seeded = withSeededProfile();
 
 /**
  * A store with the profile routine; the conversation list store when `listed` (holding the
@@ -115,7 +56,7 @@ describe('toggle queue against the local service', () => {
   it('two quick taps on two tags add both; two on one tag leave it as it was', async () => {
     const store = await startStore({ listed: true });
     const held = idsOf(listedCustomer(store)?.facebook_tags);
-    const [first, second] = tags.filter((tag) => !held.includes(tag.id));
+    const [first, second] = seeded.tags.filter((tag) => !held.includes(tag.id));
     const customerId = listedCustomer(store)?.id;
 
     await Promise.all([
@@ -145,7 +86,7 @@ describe('toggle queue against the local service', () => {
     const store = await startStore({ listed: true });
     const before = listedCustomer(store)?.sequences;
     const refusals: FailureValue[] = [];
-    const [sequence] = sequences.filter((s) => !idsOf(before).includes(s.id));
+    const [sequence] = seeded.sequences.filter((s) => !idsOf(before).includes(s.id));
     await Promise.all([
       toggleMembership(store, {
         kind: 'sequence',
@@ -168,7 +109,7 @@ describe('toggle queue against the local service', () => {
       await toggleMembership(store, {
         kind: 'tag',
         conversationsId: CONVERSATION,
-        item: tags[0],
+        item: seeded.tags[0],
         onRefused: (failure) => refusals.push(failure),
       });
     } finally {
@@ -183,7 +124,7 @@ describe('toggle queue against the local service', () => {
       conversationNotificationSelector(store.getState())?.customer as
         ConversationRecord['customer'] | undefined;
     const held = idsOf(notified()?.facebook_tags);
-    const tag = tags.find((t) => !held.includes(t.id))!;
+    const tag = seeded.tags.find((t) => !held.includes(t.id))!;
     await toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: tag });
     expect(idsOf(notified()?.facebook_tags)).toEqual([...held, tag.id]);
     // The second tap removes it again: it reads the record the first one left.
@@ -200,7 +141,7 @@ describe('toggle queue against the local service', () => {
         (conversationNotificationSelector(store.getState()) as ConversationRecord | null)?.customer
           ?.facebook_tags,
       );
-    const tag = tags.find((t) => !notifiedTags().includes(t.id))!;
+    const tag = seeded.tags.find((t) => !notifiedTags().includes(t.id))!;
     await toggleMembership(store, { kind: 'tag', conversationsId: CONVERSATION, item: tag });
     const rows = getListConversationsByFilterSelector(store.getState())(otherList);
     expect(rows.map((row) => row.id)).toEqual([]);

@@ -2,11 +2,6 @@
 // The whole sign-in of the welcome screen against the local service: the Facebook SDK and the
 // messaging library are stood in for at their edge (they need a phone), everything from the
 // button press to the service's database is the real code.
-import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-
 import { getToken } from '@react-native-firebase/messaging';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -26,11 +21,7 @@ import { initI18n } from '@/core/i18n';
 import { vi } from '@/core/i18n/vi';
 import { createAppStore } from '@/core/store';
 import { globalRootSaga } from '@/services/globalSaga';
-import { httpClient } from '@/services/http/client';
-import {
-  startLocalServiceProcess,
-  type LocalServiceProcess,
-} from '@/services/testing/localServiceProcess';
+import { mintFacebookToken, withLocalService } from '@/services/testing/localServiceTests';
 
 import { WelcomeContainer } from './WelcomeContainer';
 
@@ -40,29 +31,11 @@ const secureEntries: Map<string, string> = require('expo-secure-store').__entrie
 jest.setTimeout(30_000);
 initI18n();
 
-let service: LocalServiceProcess;
-let dir: string;
-let dbFile: string;
-
-function mintFacebookToken(user: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${service.url}/dev/facebook/token`,
-      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
-      (response) => {
-        let body = '';
-        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-        response.on('end', () => resolve(JSON.parse(body).access_token));
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify({ user }));
-  });
-}
+const service = withLocalService('welcome');
 
 /** The device tokens the service holds, by the id of the person they were sent for. */
 function storedDeviceTokens(): { user_id: number; token: string }[] {
-  const db = new Database(dbFile, { readonly: true });
+  const db = new Database(service.dbFile, { readonly: true });
   try {
     return db.prepare('SELECT user_id, token FROM device_tokens ORDER BY token').all() as never;
   } finally {
@@ -118,23 +91,11 @@ async function until(condition: () => boolean) {
   }
 }
 
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-welcome-'));
-  dbFile = path.join(dir, 'db.sqlite');
-  service = await startLocalServiceProcess(dbFile);
-  httpClient.defaults.baseURL = `${service.url}/api/`;
-}, 60_000);
-
-afterAll(async () => {
-  await service.stop();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
-
 beforeEach(() => secureEntries.clear());
 
 describe('signing in on the welcome screen', () => {
   it('stores the token before announcing the sign-in, then sends the device token and moves on', async () => {
-    facebookGrants(await mintFacebookToken(0));
+    facebookGrants(await mintFacebookToken(service.url, 0));
     jest.mocked(getToken).mockResolvedValueOnce('phone-token-1');
     const { store, ref } = renderWelcome();
     // What the credential store held, and whether the device token was asked for, at the
@@ -162,7 +123,7 @@ describe('signing in on the welcome screen', () => {
   it('a device token that cannot be had leaves the person signed in, on the bot list, with no alert', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     const before = storedDeviceTokens();
-    facebookGrants(await mintFacebookToken(1));
+    facebookGrants(await mintFacebookToken(service.url, 1));
     jest.mocked(getToken).mockRejectedValueOnce(new Error('no valid aps-environment entitlement'));
     const { store, ref } = renderWelcome();
 

@@ -1,4 +1,5 @@
 export { makeKeyFilter, UNFILTERED_KEY } from './keyFilter';
+export { idsInOrder, isRecordId, nextPageMeta } from './idsInOrder';
 export { isExtensionOf, positionIn } from './listIndex';
 export { mapById, mapByProp } from './mapBy';
 export {

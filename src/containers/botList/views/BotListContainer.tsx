@@ -15,7 +15,7 @@ import { useAppDispatch } from '@/core/hooks';
 import { useInjectFeature } from '@/core/store';
 import type { MainStackParamList, RootStackParamList } from '@/navigator/types';
 import { PlaceholderList } from '@/views/PlaceholderList';
-import { SearchField } from '@/views/SearchField';
+import { searchModeHeader } from '@/views/SearchField';
 
 import { BOT_LIST_KEY } from '../constants';
 import { botListReducer } from '../reducer';
@@ -88,22 +88,13 @@ export function BotListContainer() {
   useLayoutEffect(() => {
     if (isSearchMode && isLoading) return;
     if (isSearchMode) {
-      navigation.setOptions({
-        headerTitle: () => null,
-        headerLeft: () => (
-          <SearchField
-            initialText={latest.current.searchText}
-            placeholder={t('search_bot_placeholder')}
-            testID="bot-search"
-            onChangeText={(text) => latest.current.setSearchText(text)}
-            onSubmit={() => latest.current.submitSearch()}
-            onClear={() => latest.current.clearSearch()}
-          />
-        ),
-        headerRight: () => (
-          <CancelSearchButton onPress={() => latest.current.setSearchMode(false)} />
-        ),
-      });
+      navigation.setOptions(
+        searchModeHeader(latest, {
+          placeholder: t('search_bot_placeholder'),
+          testID: 'bot-search',
+          CancelButton: CancelSearchButton,
+        }),
+      );
       return;
     }
     navigation.setOptions({

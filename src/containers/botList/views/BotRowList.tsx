@@ -1,9 +1,7 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '@/theme';
+import { PagedList } from '@/views/PagedList';
 
 import type { Bot } from '../types';
 
@@ -32,8 +30,6 @@ export function BotRowList({
   onChoose,
   onToggleStatus,
 }: Props) {
-  const { colors } = useAppTheme();
-
   // Rows are memoised on their bot record: a changed bot draws its own row again, no other.
   const renderItem = useCallback<ListRenderItem<Bot>>(
     ({ item }) => (
@@ -48,38 +44,16 @@ export function BotRowList({
   );
 
   return (
-    <FlashList
+    <PagedList
       data={bots}
       renderItem={renderItem}
       keyExtractor={keyOfBot}
       extraData={isStatusBusy}
+      isRefreshing={isRefreshing}
+      isLoadingMore={isLoadingMore}
+      onRefresh={onRefresh}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.01}
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={onRefresh}
-          tintColor={colors.indicator}
-          colors={[colors.indicator]}
-        />
-      }
-      ListFooterComponent={isLoadingMore ? <LoadingMore /> : null}
       testID="bot-list"
     />
   );
 }
-
-function LoadingMore() {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.footer} testID="bot-list-loading-more">
-      <ActivityIndicator color="grey" />
-      <Text style={styles.footerText}>{t('loading')}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  footer: { paddingVertical: 16, alignItems: 'center' },
-  footerText: { color: 'grey', marginTop: 6 },
-});

@@ -19,7 +19,8 @@ import { openExternalUrl } from '@/platform/openUrl';
 import { showToast } from '@/platform/toast';
 import { isUnauthorized } from '@/services/requestEffect';
 import { useAppTheme } from '@/theme';
-import { SearchField } from '@/views/SearchField';
+import { LoadingNote } from '@/views/PagedList';
+import { searchModeHeader } from '@/views/SearchField';
 
 import { CUSTOMER_KEY } from '../constants';
 import { customerReducer } from '../reducer';
@@ -32,7 +33,7 @@ import {
   HeaderTitle,
   SearchCustomerButton,
 } from './CustomerHeader';
-import { CustomerList, Loading } from './CustomerList';
+import { CustomerList } from './CustomerList';
 import { useCustomerRequests } from './useCustomerRequests';
 
 const feature = { reducer: customerReducer, saga: customerSaga };
@@ -145,22 +146,13 @@ function BotCustomers({ botId, botName }: { botId: RecordId; botName: string }) 
   useLayoutEffect(() => {
     if (isSearchMode && isLoading) return;
     if (isSearchMode) {
-      navigation.setOptions({
-        headerTitle: () => null,
-        headerLeft: () => (
-          <SearchField
-            initialText={latest.current.searchText}
-            placeholder={t('search_customer_placeholder')}
-            testID="customer-search-field"
-            onChangeText={(text) => latest.current.setSearchText(text)}
-            onSubmit={() => latest.current.submitSearch()}
-            onClear={() => latest.current.clearSearch()}
-          />
-        ),
-        headerRight: () => (
-          <CancelSearchButton onPress={() => latest.current.setSearchMode(false)} />
-        ),
-      });
+      navigation.setOptions(
+        searchModeHeader(latest, {
+          placeholder: t('search_customer_placeholder'),
+          testID: 'customer-search-field',
+          CancelButton: CancelSearchButton,
+        }),
+      );
       return;
     }
     navigation.setOptions({
@@ -190,7 +182,7 @@ function BotCustomers({ botId, botName }: { botId: RecordId; botName: string }) 
   else if (isLoading)
     body = (
       <View style={styles.center}>
-        <Loading testID="customer-list-loading" />
+        <LoadingNote testID="customer-list-loading" />
       </View>
     );
   else return <NotFound />;

@@ -1,9 +1,7 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '@/theme';
+import { PagedList } from '@/views/PagedList';
 
 import type { Customer } from '../types';
 import { CustomerCard } from './CustomerCard';
@@ -31,7 +29,6 @@ export function CustomerList({
   onChat,
   onCall,
 }: Props) {
-  const { colors } = useAppTheme();
   const renderItem = useCallback<ListRenderItem<Customer>>(
     ({ item }) => (
       <CustomerCard customer={item} isChatOpening={isChatOpening} onChat={onChat} onCall={onCall} />
@@ -39,39 +36,16 @@ export function CustomerList({
     [isChatOpening, onChat, onCall],
   );
   return (
-    <FlashList
+    <PagedList
       data={customers}
       renderItem={renderItem}
       keyExtractor={keyOfCustomer}
       extraData={isChatOpening}
+      isRefreshing={isRefreshing}
+      isLoadingMore={isLoadingMore}
+      onRefresh={onRefresh}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.01}
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={onRefresh}
-          tintColor={colors.indicator}
-          colors={[colors.indicator]}
-        />
-      }
-      ListFooterComponent={isLoadingMore ? <Loading testID="customer-list-loading-more" /> : null}
       testID="customer-list"
     />
   );
 }
-
-/** A grey spinner with "Loading..." under it. */
-export function Loading({ testID }: { testID?: string }) {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.loading} testID={testID}>
-      <ActivityIndicator color="grey" />
-      <Text style={styles.loadingText}>{t('loading')}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  loading: { paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: 'grey', marginTop: 6 },
-});

@@ -1,14 +1,10 @@
 // Drawings of the real chat screen on the real store: what one new message draws again.
-import { ThemeProvider } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react-native';
 
-import { lightTheme } from '@/theme';
 import { liveChatReducer } from '@/containers/liveChat/reducer';
 import { handleEventListConversationsUpdate, handleEventReviveMessageChat } from '@/core/actions';
-import { initI18n } from '@/core/i18n';
-import { createAppStore, injectFeature } from '@/core/store';
 import type { AnyAction } from '@/core/types';
+import { renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
 
 import { handleRequestListMessagesSuccessed } from '../actions';
 import { INBOX_CHAT_KEY } from '../constants';
@@ -64,12 +60,10 @@ const message = (n: number): MessageRecord => ({
 });
 
 function setUp() {
-  initI18n();
-  const { store } = createAppStore({ rootSagas: [] });
-  injectFeature(store, 'liveChat', { reducer: liveChatReducer });
-  injectFeature(store, INBOX_CHAT_KEY, { reducer: inboxChatReducer });
-  // The routine is left out: nothing here waits for the service.
-  store.injectedSagas[INBOX_CHAT_KEY] = {} as never;
+  const store = storeWithSlices(
+    { liveChat: liveChatReducer, [INBOX_CHAT_KEY]: inboxChatReducer },
+    INBOX_CHAT_KEY,
+  );
   store.dispatch(
     handleEventListConversationsUpdate({
       entities: {
@@ -93,13 +87,7 @@ function setUp() {
       result: records.map((r) => r.uid),
     }),
   );
-  render(
-    <Provider store={store}>
-      <ThemeProvider value={lightTheme}>
-        <ChatContainer />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderOnStore(store, <ChatContainer />);
   /** The texts whose rows `action` drew again. */
   const redrawnBy = (action: AnyAction) => {
     mockTextRenders.clear();

@@ -1,6 +1,5 @@
 import { ThemeProvider } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { lightTheme } from '@/theme';
 import {
@@ -10,10 +9,8 @@ import {
 import { liveChatReducer } from '@/containers/liveChat/reducer';
 import { handleEventListConversationsUpdate, handleEventReviveMessageChat } from '@/core/actions';
 import { ActionTypes } from '@/core/actionTypes';
-import { initI18n } from '@/core/i18n';
 import { vi } from '@/core/i18n/vi';
-import { createAppStore, injectFeature } from '@/core/store';
-import type { AnyAction, RequestCallbacks } from '@/core/types';
+import type { RequestCallbacks } from '@/core/types';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Linking } from 'react-native';
 import Modal from 'react-native-modal';
@@ -21,6 +18,7 @@ import Modal from 'react-native-modal';
 import { showAlert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert.types';
 import { showToast } from '@/platform/toast';
+import { recordDispatches, renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
 
 import { handleRequestListMessagesSuccessed } from '../actions';
 import {
@@ -105,12 +103,10 @@ function setUp({
   held: boolean;
   record?: Record<string, unknown>;
 }) {
-  initI18n();
-  const { store } = createAppStore({ rootSagas: [] });
-  injectFeature(store, 'liveChat', { reducer: liveChatReducer });
-  injectFeature(store, INBOX_CHAT_KEY, { reducer: inboxChatReducer });
-  // The routine is left out: the test answers the screen's requests itself.
-  store.injectedSagas[INBOX_CHAT_KEY] = {} as never;
+  const store = storeWithSlices(
+    { liveChat: liveChatReducer, [INBOX_CHAT_KEY]: inboxChatReducer },
+    INBOX_CHAT_KEY,
+  );
   store.dispatch(
     handleEventListConversationsUpdate({
       entities: record ?? conversation(unread ? null : '2024-05-01 10:01:00'),
@@ -129,19 +125,8 @@ function setUp({
       }),
     );
   }
-  const seen: AnyAction[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: AnyAction) => {
-    seen.push(action);
-    return dispatch(action);
-  }) as typeof store.dispatch;
-  render(
-    <Provider store={store}>
-      <ThemeProvider value={lightTheme}>
-        <ChatContainer />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const seen = recordDispatches(store);
+  renderOnStore(store, <ChatContainer />);
   const ofType = (type: string) => seen.filter((action) => action.type === type);
   return { store, seen, ofType };
 }

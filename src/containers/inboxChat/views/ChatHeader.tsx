@@ -1,10 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
-import { TimeSince } from '@/containers/liveChat/views/TimeSince';
-import { Avatar } from '@/views/ImageWithFallback';
+
+import { HeaderPerson } from './HeaderPerson';
 
 type LeftProps = {
   name: string;
@@ -35,18 +35,7 @@ export function ChatHeaderLeft({ name, avatar, since, onBack, onProfile }: LeftP
         onPress={onProfile}
         style={styles.person}
       >
-        <Avatar uri={avatar} size={35} />
-        <View style={styles.names}>
-          <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-            {name}
-          </Text>
-          {since !== undefined ? (
-            <Text style={styles.seen} numberOfLines={1}>
-              {t('seen_at')}
-              <TimeSince time={since} style={styles.seen} />
-            </Text>
-          ) : null}
-        </View>
+        <HeaderPerson name={name} avatar={avatar} since={since} />
       </Pressable>
     </View>
   );
@@ -98,9 +87,6 @@ const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
   button: { paddingHorizontal: 8, paddingVertical: 6 },
   person: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  names: { marginLeft: 8, flexShrink: 1 },
-  name: { fontWeight: 'bold', fontSize: 16 },
-  seen: { color: '#999', fontSize: 12 },
   right: { flexDirection: 'row', alignItems: 'center' },
   dimmed: { opacity: 0.5 },
 });

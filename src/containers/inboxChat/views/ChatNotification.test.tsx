@@ -5,10 +5,9 @@ import { Provider } from 'react-redux';
 import { lightTheme } from '@/theme';
 import { conversationNotification, handleEventListConversationsUpdate } from '@/core/actions';
 import { ActionTypes } from '@/core/actionTypes';
-import { initI18n } from '@/core/i18n';
 import { vi } from '@/core/i18n/vi';
-import { createAppStore, injectFeature } from '@/core/store';
 import type { AnyAction, RequestCallbacks } from '@/core/types';
+import { recordDispatches, renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
 
 import { INBOX_CHAT_KEY, REQUEST_LIST_MESSAGES } from '../constants';
 import { inboxChatReducer } from '../reducer';
@@ -53,23 +52,9 @@ function autoReplyIcon(): string {
 }
 
 function setUp() {
-  initI18n();
-  const { store } = createAppStore({ rootSagas: [] });
-  injectFeature(store, INBOX_CHAT_KEY, { reducer: inboxChatReducer });
-  store.injectedSagas[INBOX_CHAT_KEY] = {} as never;
-  const seen: AnyAction[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: AnyAction) => {
-    seen.push(action);
-    return dispatch(action);
-  }) as typeof store.dispatch;
-  render(
-    <Provider store={store}>
-      <ThemeProvider value={lightTheme}>
-        <ChatNotification />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const store = storeWithSlices({ [INBOX_CHAT_KEY]: inboxChatReducer }, INBOX_CHAT_KEY);
+  const seen = recordDispatches(store);
+  renderOnStore(store, <ChatNotification />);
   const ofType = (type: string) => seen.filter((action) => action.type === type);
   const callbacks = (action: AnyAction) =>
     (action.payload as { callback: RequestCallbacks }).callback;

@@ -1,20 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 import { useContentWidth } from '@/views/ReadableColumn';
 
 import { PAGE_BUBBLE } from '@/containers/messageViews/styles';
+
+import { COMPOSER_MIN_HEIGHT, useComposerInput } from './useComposerInput';
 
 export type ComposerProps = {
   text: string;
@@ -27,11 +20,6 @@ export type ComposerProps = {
   /** Tools and send wait while the conversation loads. */
   disabled?: boolean;
 };
-
-const MIN_HEIGHT = 36;
-const MAX_HEIGHT = 150;
-
-type WebKeyEvent = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
 
 function ToolButton({
   icon,
@@ -81,17 +69,8 @@ export function Composer({
     ['sitemap', t('scenario'), onScenario],
     ['inbox', t('quick_reply'), onQuickReply],
   ];
-  // The box grows with its text up to 150 px.
-  const [height, setHeight] = useState(MIN_HEIGHT);
 
-  // On the web, Enter sends and Shift+Enter starts a new line.
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (Platform.OS !== 'web') return;
-    const key = event.nativeEvent as WebKeyEvent;
-    if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
-    event.preventDefault();
-    if (canSend) onSend();
-  };
+  const { height, onKeyPress, onContentSizeChange } = useComposerInput(canSend, onSend);
 
   return (
     <View style={[styles.row, { borderTopColor: colors.border, backgroundColor: colors.card }]}>
@@ -110,11 +89,7 @@ export function Composer({
         value={text}
         onChangeText={onChangeText}
         onKeyPress={onKeyPress}
-        onContentSizeChange={(event) =>
-          setHeight(
-            Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, event.nativeEvent.contentSize.height)),
-          )
-        }
+        onContentSizeChange={onContentSizeChange}
         placeholder="Aa"
         placeholderTextColor="#999"
         multiline
@@ -123,7 +98,7 @@ export function Composer({
           {
             width: Math.max(120, width - 180),
             // An emptied box (a sent text) starts small again.
-            height: text === '' ? MIN_HEIGHT : height,
+            height: text === '' ? COMPOSER_MIN_HEIGHT : height,
             color: colors.text,
             backgroundColor: colors.input,
           },

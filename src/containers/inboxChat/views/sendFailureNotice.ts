@@ -1,4 +1,7 @@
+import { useCallback } from 'react';
+
 import { isUnauthorized } from '@/services/requestEffect';
+import { useListSheetSend } from '@/views/listSheet/useListSheetSend';
 
 import { isOutsideWindow } from '../sendFailure';
 import { showOutsideWindowNotice, showSendError } from './notices';
@@ -15,4 +18,16 @@ export function tellSendFailure(
   if (isUnauthorized(failure)) return;
   if (isOutsideWindow(failure)) onOutsideWindow();
   else showSendError();
+}
+
+/** One send at a time from a composer tool's list sheet, its refusal told as above. */
+export function useComposerSheetSend(
+  closeModal: (() => void) | undefined,
+  onOutsideWindow: (() => void) | undefined,
+) {
+  const tell = useCallback(
+    (failure: unknown) => tellSendFailure(failure, onOutsideWindow),
+    [onOutsideWindow],
+  );
+  return useListSheetSend(closeModal, tell);
 }

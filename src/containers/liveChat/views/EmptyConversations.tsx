@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { ReloadButton } from '@/views/EmptyState';
 
 type Props = {
   /** The first page failed: offer a pull to refresh and a reload button. */
@@ -28,27 +29,11 @@ export function EmptyConversations({ failed, reloading, onReload }: Props) {
       }
     >
       <Text style={{ color: colors.text }}>{t('not_found_data')}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('reload_page')}
-        accessibilityState={{ disabled: reloading }}
-        disabled={reloading}
-        onPress={onReload}
-        style={[styles.reload, { borderColor: colors.primary }]}
-      >
-        <Text style={{ color: colors.primary }}>{t('reload_page')}</Text>
-      </Pressable>
+      <ReloadButton onReload={onReload} reloading={reloading} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  reload: {
-    marginTop: 16,
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
 });

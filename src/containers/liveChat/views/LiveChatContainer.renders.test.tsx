@@ -1,14 +1,10 @@
 // Drawings of the real conversation list screen on the real store: what one realtime update of a
 // conversation draws again.
-import { ThemeProvider } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react-native';
 
-import { lightTheme } from '@/theme';
 import { handleEventListConversationsUpdate } from '@/core/actions';
-import { initI18n } from '@/core/i18n';
-import { createAppStore, injectFeature } from '@/core/store';
 import type { AnyAction, RequestCallbacks } from '@/core/types';
+import { recordDispatches, renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
 
 import { handleRequestListConversationsSuccessed } from '../actions';
 import { LIVE_CHAT_KEY, REQUEST_LIST_CONVERSATIONS } from '../constants';
@@ -64,25 +60,10 @@ const conversation = (id: number, minute: number): ConversationRecord => ({
 
 describe('the conversation list screen', () => {
   it('draws only the changed row when one realtime update arrives', () => {
-    initI18n();
-    const { store } = createAppStore({ rootSagas: [] });
-    injectFeature(store, LIVE_CHAT_KEY, { reducer: liveChatReducer });
-    // The routine is left out: the test answers the screen's request itself.
-    store.injectedSagas[LIVE_CHAT_KEY] = {} as never;
-    const requests: AnyAction[] = [];
-    const dispatch = store.dispatch;
-    store.dispatch = ((action: AnyAction) => {
-      if (action.type === REQUEST_LIST_CONVERSATIONS) requests.push(action);
-      return dispatch(action);
-    }) as typeof store.dispatch;
-    render(
-      <Provider store={store}>
-        <ThemeProvider value={lightTheme}>
-          <LiveChatContainer />
-        </ThemeProvider>
-      </Provider>,
-    );
-    const [request] = requests;
+    const store = storeWithSlices({ [LIVE_CHAT_KEY]: liveChatReducer }, LIVE_CHAT_KEY);
+    const seen = recordDispatches(store);
+    renderOnStore(store, <LiveChatContainer />);
+    const [request] = seen.filter((action) => action.type === REQUEST_LIST_CONVERSATIONS);
     const { params, callback } = request.payload as {
       params: ConversationFilter;
       callback: RequestCallbacks;

@@ -1,15 +1,11 @@
-import { ThemeProvider } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { conversationNotification, handleEventReviveNewComment } from '@/core/actions';
 import { ActionTypes } from '@/core/actionTypes';
-import { initI18n } from '@/core/i18n';
 import { vi } from '@/core/i18n/vi';
-import { createAppStore, injectFeature } from '@/core/store';
-import type { AnyAction, RequestCallbacks } from '@/core/types';
+import type { RequestCallbacks } from '@/core/types';
 import { showToast } from '@/platform/toast';
-import { lightTheme } from '@/theme';
+import { recordDispatches, renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
 
 import { handleRequestListCommentSuccessed } from '../actions';
 import {
@@ -62,24 +58,9 @@ const comment = (id: string, minute: number, reply = true): CommentRecord => ({
 });
 
 function setUp() {
-  initI18n();
-  const { store } = createAppStore({ rootSagas: [] });
-  injectFeature(store, POST_KEY, { reducer: postReducer });
-  // The routine is left out: the test answers the screen's requests itself.
-  store.injectedSagas[POST_KEY] = {} as never;
-  const seen: AnyAction[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: AnyAction) => {
-    seen.push(action);
-    return dispatch(action);
-  }) as typeof store.dispatch;
-  render(
-    <Provider store={store}>
-      <ThemeProvider value={lightTheme}>
-        <PostContainer />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const store = storeWithSlices({ [POST_KEY]: postReducer }, POST_KEY);
+  const seen = recordDispatches(store);
+  renderOnStore(store, <PostContainer />);
   const last = (type: string) => {
     const found = seen.filter((action) => action.type === type);
     return found[found.length - 1]?.payload as { callback: RequestCallbacks<any>; params: object };

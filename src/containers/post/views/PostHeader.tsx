@@ -1,10 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TimeSince } from '@/containers/liveChat/views/TimeSince';
+import { HeaderPerson } from '@/containers/inboxChat/views/HeaderPerson';
 import { useAppTheme } from '@/theme';
-import { Avatar } from '@/views/ImageWithFallback';
 
 type Props = {
   name: string;
@@ -29,18 +28,7 @@ export function PostHeaderLeft({ name, avatar, since, onBack }: Props) {
       >
         <FontAwesome5 name="arrow-left" size={18} color={colors.text} />
       </Pressable>
-      <Avatar uri={avatar} size={35} />
-      <View style={styles.names}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-          {name}
-        </Text>
-        {since !== undefined ? (
-          <Text style={styles.seen} numberOfLines={1}>
-            {t('seen_at')}
-            <TimeSince time={since} style={styles.seen} />
-          </Text>
-        ) : null}
-      </View>
+      <HeaderPerson name={name} avatar={avatar} since={since} />
     </View>
   );
 }
@@ -48,7 +36,4 @@ export function PostHeaderLeft({ name, avatar, since, onBack }: Props) {
 const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', maxWidth: 280 },
   back: { paddingHorizontal: 8, paddingVertical: 13 },
-  names: { marginLeft: 8, flexShrink: 1 },
-  name: { fontWeight: 'bold', fontSize: 16 },
-  seen: { color: '#999', fontSize: 12 },
 });

@@ -1,16 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { useComposerInput } from '@/containers/inboxChat/views/useComposerInput';
 import { useAppTheme } from '@/theme';
 import { Avatar } from '@/views/ImageWithFallback';
 
@@ -27,29 +19,15 @@ type Props = {
   disabled: boolean;
 };
 
-const MIN_HEIGHT = 36;
-const MAX_HEIGHT = 150;
-
-type WebKeyEvent = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
-
 /** The reply box under the thread: text that grows up to 150 points, a photo, and send. */
 export function ReplyComposer(props: Props) {
   const { text, onChangeText, onSend, onImage, authorName, avatar, disabled } = props;
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const [height, setHeight] = useState(MIN_HEIGHT);
   const blank = text.trim() === '';
   const canSend = !blank && !disabled;
   const placeholder = t('reply_to_comment', { name: authorName });
-
-  // On the web, Enter sends and Shift+Enter starts a new line.
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (Platform.OS !== 'web') return;
-    const key = event.nativeEvent as WebKeyEvent;
-    if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
-    event.preventDefault();
-    if (canSend) onSend();
-  };
+  const { height, onKeyPress, onContentSizeChange } = useComposerInput(canSend, onSend);
 
   return (
     <View style={[styles.row, { borderTopColor: colors.border, backgroundColor: colors.card }]}>
@@ -59,11 +37,7 @@ export function ReplyComposer(props: Props) {
         value={text}
         onChangeText={onChangeText}
         onKeyPress={onKeyPress}
-        onContentSizeChange={(event) =>
-          setHeight(
-            Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, event.nativeEvent.contentSize.height)),
-          )
-        }
+        onContentSizeChange={onContentSizeChange}
         placeholder={placeholder}
         placeholderTextColor="#999"
         multiline

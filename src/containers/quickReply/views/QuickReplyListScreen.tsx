@@ -1,25 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { tellSendFailure } from '@/containers/inboxChat/views/sendFailureNotice';
+import { useComposerSheetSend } from '@/containers/inboxChat/views/sendFailureNotice';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { makeKeyFilter } from '@/core/pagination';
 import { ListSheetBody } from '@/views/listSheet/ListSheetBody';
 import { ListSheetHeader } from '@/views/listSheet/ListSheetHeader';
-import { useDebouncedValue } from '@/views/listSheet/useDebouncedValue';
-import { useListSheetSend } from '@/views/listSheet/useListSheetSend';
+import { useListSheetSearch } from '@/views/listSheet/useListSheetSearch';
 
 import { requestListQuickReply, sendQuickReply } from '../actions';
 import { getListQuickReplyByFilterSelector } from '../selectors';
 import type { QuickReplyRecord } from '../types';
 import type { QuickReplyModalProps, QuickReplyStackParamList } from './quickReplyStack';
 import { QuickReplyRow } from './QuickReplyRow';
-
-export const SEARCH_DELAY_MS = 300;
 
 export function QuickReplyListScreen({
   botId,
@@ -32,21 +29,15 @@ export function QuickReplyListScreen({
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NativeStackNavigationProp<QuickReplyStackParamList>>();
   const keyFilter = useMemo(() => makeKeyFilter({ pageId }), [pageId]);
-  const [loading, setLoading] = useState(true);
-  const [typed, setTyped] = useState('');
-  const search = useDebouncedValue(typed, SEARCH_DELAY_MS);
+  const load = useCallback(
+    (onFinish: () => void) => dispatch(requestListQuickReply({ id: pageId }, { onFinish })),
+    [dispatch, pageId],
+  );
+  const { loading, typed, setTyped, search } = useListSheetSearch(load);
   const replies = useAppSelector((state) =>
     getListQuickReplyByFilterSelector(state)(keyFilter, search),
   );
-  const tell = useCallback(
-    (failure: unknown) => tellSendFailure(failure, onSendMessageFailure),
-    [onSendMessageFailure],
-  );
-  const { sending, sendingId, send } = useListSheetSend(closeModal, tell);
-
-  useEffect(() => {
-    dispatch(requestListQuickReply({ id: pageId }, { onFinish: () => setLoading(false) }));
-  }, [dispatch, pageId]);
+  const { sending, sendingId, send } = useComposerSheetSend(closeModal, onSendMessageFailure);
 
   const open = useCallback(
     (reply: QuickReplyRecord) =>

@@ -1,10 +1,10 @@
 import { randomUUID } from 'expo-crypto';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
-import { tellSendFailure } from '@/containers/inboxChat/views/sendFailureNotice';
+import { useComposerSheetSend } from '@/containers/inboxChat/views/sendFailureNotice';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { makeKeyFilter } from '@/core/pagination';
 import { useInjectFeature } from '@/core/store';
@@ -13,8 +13,7 @@ import type { RecordId } from '@/core/types';
 import { ListSheetBody } from '@/views/listSheet/ListSheetBody';
 import { ListSheetHeader } from '@/views/listSheet/ListSheetHeader';
 import { SendButton } from '@/views/listSheet/SendButton';
-import { useDebouncedValue } from '@/views/listSheet/useDebouncedValue';
-import { useListSheetSend } from '@/views/listSheet/useListSheetSend';
+import { useListSheetSearch } from '@/views/listSheet/useListSheetSearch';
 
 import { requestListScenarioReply, sendScenarioReply } from '../actions';
 import { SCENARIO_REPLY_KEY } from '../constants';
@@ -24,7 +23,6 @@ import { getListScenarioReplyByFilterSelector, keywordText } from '../selectors'
 import type { TransferRuleRecord } from '../types';
 
 const feature = { reducer: scenarioReplyReducer, saga: scenarioReplySaga };
-const SEARCH_DELAY_MS = 300;
 const MAX_LENGTH = 40;
 
 export type ScenarioReplyModalProps = {
@@ -73,21 +71,15 @@ export function ScenarioReplyModal({
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const keyFilter = useMemo(() => makeKeyFilter({ botId }), [botId]);
-  const [loading, setLoading] = useState(true);
-  const [typed, setTyped] = useState('');
-  const search = useDebouncedValue(typed, SEARCH_DELAY_MS);
+  const load = useCallback(
+    (onFinish: () => void) => dispatch(requestListScenarioReply({ id: botId }, { onFinish })),
+    [botId, dispatch],
+  );
+  const { loading, typed, setTyped, search } = useListSheetSearch(load);
   const rules = useAppSelector((state) =>
     getListScenarioReplyByFilterSelector(state)(keyFilter, search),
   );
-  const tell = useCallback(
-    (failure: unknown) => tellSendFailure(failure, onSendMessageFailure),
-    [onSendMessageFailure],
-  );
-  const { sending, sendingId, send } = useListSheetSend(closeModal, tell);
-
-  useEffect(() => {
-    dispatch(requestListScenarioReply({ id: botId }, { onFinish: () => setLoading(false) }));
-  }, [botId, dispatch]);
+  const { sending, sendingId, send } = useComposerSheetSend(closeModal, onSendMessageFailure);
 
   const sendRule = useCallback(
     (rule: TransferRuleRecord) =>

@@ -1,0 +1,59 @@
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/theme';
+
+type Props<T> = Pick<
+  FlashListProps<T>,
+  'data' | 'renderItem' | 'keyExtractor' | 'extraData' | 'onEndReached'
+> & {
+  isRefreshing: boolean;
+  isLoadingMore: boolean;
+  onRefresh: () => void;
+  /** The list's; its footer while a further page loads is `<testID>-loading-more`. */
+  testID: string;
+};
+
+/** A list fetched page by page: pulled down it refreshes, near its end it asks for more. */
+export function PagedList<T>({
+  isRefreshing,
+  isLoadingMore,
+  onRefresh,
+  testID,
+  ...list
+}: Props<T>) {
+  const { colors } = useAppTheme();
+  return (
+    <FlashList
+      {...list}
+      onEndReachedThreshold={0.01}
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={onRefresh}
+          tintColor={colors.indicator}
+          colors={[colors.indicator]}
+        />
+      }
+      ListFooterComponent={isLoadingMore ? <LoadingNote testID={`${testID}-loading-more`} /> : null}
+      testID={testID}
+    />
+  );
+}
+
+/** A grey spinner with "Loading..." under it. */
+export function LoadingNote({ testID }: { testID?: string }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.loading} testID={testID}>
+      <ActivityIndicator color="grey" />
+      <Text style={styles.loadingText}>{t('loading')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { color: 'grey', marginTop: 6 },
+});
