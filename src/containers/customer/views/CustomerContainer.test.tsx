@@ -1,16 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { updateCurrentBot } from '@/core/actions';
 import { ActionTypes } from '@/core/actionTypes';
 import { changeAppLanguage, initI18n } from '@/core/i18n';
 import { en } from '@/core/i18n/en';
-import { createAppStore } from '@/core/store/createAppStore';
-import type { AnyAction, RequestCallbacks } from '@/core/types';
+import { createAppStore, type AppStore } from '@/core/store';
+import type { RequestCallbacks } from '@/core/types';
 import { showToast } from '@/platform/toast';
+import { recordDispatches, renderOnStore } from '@/services/testing/screenHarness';
 
 import { handleRequestListCustomersSuccessed } from '../actions';
 import { REQUEST_LIST_CUSTOMER } from '../constants';
@@ -28,24 +28,25 @@ beforeAll(async () => {
   await changeAppLanguage('en');
 });
 
+const Stack = createNativeStackNavigator();
+
+/** The customer list as the Customer tab's stack draws it, with a stand-in chat screen. */
+function drawCustomerStack(store: AppStore) {
+  renderOnStore(
+    store,
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Customer" component={CustomerContainer} />
+        <Stack.Screen name="Chat" component={ChatStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
 it('without a chosen bot (reached from a notification) says so and asks the service nothing', async () => {
   const { store } = createAppStore({ rootSagas: [] });
-  const seen: AnyAction[] = [];
-  const dispatch = store.dispatch;
-  jest.spyOn(store, 'dispatch').mockImplementation((action) => {
-    seen.push(action as AnyAction);
-    return dispatch(action);
-  });
-  const Stack = createNativeStackNavigator();
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Customer" component={CustomerContainer} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  const seen = recordDispatches(store);
+  drawCustomerStack(store);
   expect(await screen.findByText(en.not_found_data)).toBeTruthy();
   expect(seen.filter((action) => action.type === REQUEST_LIST_CUSTOMER)).toEqual([]);
 });
@@ -55,23 +56,8 @@ it('"Chat now" tells nothing of an expired token: the replay opens the chat; a r
   // The routine is left out: the test answers the screen's requests itself.
   store.injectedSagas.customer = {} as never;
   store.dispatch(updateCurrentBot({ id: 1, name: 'Coffee' }));
-  const seen: AnyAction[] = [];
-  const dispatch = store.dispatch;
-  jest.spyOn(store, 'dispatch').mockImplementation((action) => {
-    seen.push(action as AnyAction);
-    return dispatch(action);
-  });
-  const Stack = createNativeStackNavigator();
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Customer" component={CustomerContainer} />
-          <Stack.Screen name="Chat" component={ChatStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  const seen = recordDispatches(store);
+  drawCustomerStack(store);
   await act(async () => {
     store.dispatch(
       handleRequestListCustomersSuccessed({
