@@ -15,6 +15,7 @@ import { useAppTheme } from '@/theme';
 import { useAppDispatch } from '@/core/hooks';
 import { useInjectFeature } from '@/core/store';
 import type { RecordId } from '@/core/types';
+import { ReloadButton } from '@/views/EmptyState';
 
 import { sendFileComment, sendImageMessage } from '../actions';
 import { CAMERA_ROLL_KEY } from '../constants';
@@ -102,9 +103,7 @@ export function CameraRollModal({
     body = (
       <View style={styles.center}>
         <Text style={[styles.message, { color: colors.text }]}>{t('library_load_error')}</Text>
-        <Pressable accessibilityRole="button" onPress={reload} style={styles.retry}>
-          <Text style={styles.retryText}>{t('reload_page')}</Text>
-        </Pressable>
+        <ReloadButton onReload={reload} />
       </View>
     );
   } else if (files.length === 0) {
@@ -156,8 +155,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { fontSize: 15, textAlign: 'center' },
-  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 10 },
-  retryText: { color: '#007aff', fontSize: 16, fontWeight: '600' },
   // Room under the last row for the floating button.
   grid: { paddingBottom: 120 },
   send: {

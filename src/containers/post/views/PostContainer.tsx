@@ -11,15 +11,12 @@ import {
 } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -44,6 +41,7 @@ import type { PostParams } from '@/navigator/types';
 import { ImageViewer } from '@/platform/imageViewer';
 import { isUnauthorized } from '@/services/requestEffect';
 import { useAppTheme } from '@/theme';
+import { EmptyState } from '@/views/EmptyState';
 
 import { sendComment } from '../actions';
 import { POST_KEY } from '../constants';
@@ -65,7 +63,6 @@ const MEDIA_INSET = 22;
 
 export function PostContainer() {
   useInjectFeature(POST_KEY, postFeature);
-  const { t } = useTranslation();
   const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -194,14 +191,7 @@ export function PostContainer() {
       </View>
     );
   } else if (post === null) {
-    body = (
-      <View style={styles.center}>
-        <Text style={[styles.notFound, { color: colors.text }]}>{t('not_found_data')}</Text>
-        <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-          <Text style={styles.retryText}>{t('reload_page')}</Text>
-        </Pressable>
-      </View>
-    );
+    body = <EmptyState failed onReload={retry} />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -258,9 +248,6 @@ export function PostContainer() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  notFound: { fontSize: 15, textAlign: 'center' },
-  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 10 },
-  retryText: { color: '#007aff', fontSize: 16, fontWeight: '600' },
   content: { paddingBottom: 20 },
   thread: { marginTop: 12, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 4 },
 });
