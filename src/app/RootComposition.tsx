@@ -1,4 +1,3 @@
-/// <reference types="redux-persist/types/integration/react" />
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
