@@ -3,7 +3,7 @@ import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { StatusBar } from 'expo-status-bar';
 import { cloneElement, isValidElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme';
@@ -40,6 +40,9 @@ export function ModalHost() {
   const { hideClose, swipeDirection, ...presenterSettings } = customProps;
   const swipeCloses = swipeDirection === 'down';
   const focusRef = useSheetFocus({ open: show, onDismiss: close });
+  // The content is as tall as the screen the route covers: the presenter sizes its content
+  // box by what is inside it, which for a filling layout is nothing.
+  const { height } = useWindowDimensions();
 
   return (
     <>
@@ -64,7 +67,7 @@ export function ModalHost() {
           keyboardBlurBehavior="none"
           android_keyboardInputMode="adjustResize"
         >
-          <BottomSheetView style={styles.fill}>
+          <BottomSheetView style={{ height }}>
             <SafeAreaView edges={['left', 'top', 'right']} style={styles.fill}>
               <View
                 ref={focusRef}
