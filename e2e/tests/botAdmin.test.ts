@@ -587,18 +587,32 @@ describe('statistics', () => {
         assert.equal(await figureText(page, label), String(value), label);
       }
 
+      // Each leaf text of the chart with where it is drawn.
       const chartTexts = await page.getByTestId('statistics-chart').evaluate((chart) =>
         [...chart.querySelectorAll('*')]
           .filter((node) => node.children.length === 0)
-          .map((node) => node.textContent?.trim() ?? '')
-          .filter((text) => text !== ''),
+          .map((node) => ({
+            text: node.textContent?.trim() ?? '',
+            left: node.getBoundingClientRect().left,
+          }))
+          .filter(({ text }) => text !== ''),
       );
-      const months = chartTexts.filter((text) => /^\d{2}-\d{4}$/.test(text));
+      const months = chartTexts.filter(({ text }) => /^\d{2}-\d{4}$/.test(text));
       const thisMonth = `${String(today.getMonth() + 1).padStart(2, '0')}-${today.getFullYear()}`;
-      assert.equal(months.length, 6, chartTexts.join(' '));
-      assert.equal(months[0], thisMonth, 'newest month first');
-      const others = chartTexts.filter((text) => !months.includes(text));
-      assert.ok(others.length > 0 && others.every((text) => /^\d+$/.test(text)), others.join(' '));
+      assert.equal(months.length, 6, chartTexts.map(({ text }) => text).join(' '));
+      // Time runs left to right: oldest month on the left, this month on the right.
+      const byPlace = [...months].sort((a, b) => a.left - b.left).map(({ text }) => text);
+      const chronological = [...byPlace].sort((a, b) =>
+        `${a.slice(3)}${a.slice(0, 2)}`.localeCompare(`${b.slice(3)}${b.slice(0, 2)}`),
+      );
+      assert.deepEqual(byPlace, chronological);
+      assert.equal(byPlace[5], thisMonth, 'this month on the right');
+      // The value axis in round steps, short labels in the language's style ("1,5 N").
+      const others = chartTexts.filter(({ text }) => !/^\d{2}-\d{4}$/.test(text));
+      assert.ok(
+        others.length > 0 && others.every(({ text }) => /^\d+(,\d)?(\s(N|Tr|T))?$/.test(text)),
+        others.map(({ text }) => text).join(' '),
+      );
     });
   });
 
