@@ -410,6 +410,9 @@ describe('chat profile', () => {
       await tagRow(page, second.id).click();
       assert.equal(await tagRow(page, first.id).getAttribute('aria-checked'), 'true');
       await waitForChecked(page, `tag-${second.id}`, true);
+      // One change at a time: the second goes once the first is answered.
+      await waitForSettled(page, `tag-${first.id}`);
+      await waitForSettled(page, `tag-${second.id}`);
       await Promise.all(changes);
       assert.equal(changes.length, 2);
       await page.unroute('**/api/fb-guests/*/tags');
