@@ -1,4 +1,5 @@
 // One thread as the screen draws it: the customer's comment on top and the replies under it.
+import { own } from '@/core/dict';
 import type { RecordKey } from '@/core/types';
 
 import type { CommentBlock, CommentMap, CommentRecord } from './types';
@@ -20,7 +21,7 @@ export const isReply = (record: CommentRecord): boolean =>
 export function commentBlockOf(ids: readonly RecordKey[], records: CommentMap): CommentBlock {
   const present: { record: CommentRecord; time: number; at: number }[] = [];
   ids.forEach((id, at) => {
-    const record = records[String(id)];
+    const record = own(records, String(id));
     if (record) present.push({ record, time: commentTimeOf(record.created_time), at });
   });
   // Times are often equal (quick replies share a second). The thread's ids are in order of

@@ -10,6 +10,7 @@ import { useStore } from 'react-redux';
 import { showErrorNotice } from '@/containers/inboxChat/views/notices';
 import { useLatest } from '@/containers/inboxChat/views/useLatest';
 import { requestRemoveConversation } from '@/core/actions';
+import { own } from '@/core/dict';
 import { useAppDispatch } from '@/core/hooks';
 import type { RecordId } from '@/core/types';
 import { showAlert } from '@/platform/alert';
@@ -56,11 +57,9 @@ export function useCommentActions(target: Target): CommentHandlers {
     /** The comment as the store holds it now, in the thread on show. */
     const recordOf = (commentId: unknown): CommentRecord | null => {
       const { botId, conversationsId } = latest.current.target;
-      const thread = commentEntitiesSelector(store.getState() as object)[
-        commentThreadKey(botId, conversationsId)
-      ];
-      const record = thread?.[String(commentId)];
-      return record ?? null;
+      const threads = commentEntitiesSelector(store.getState() as object);
+      const thread = own(threads, commentThreadKey(botId, conversationsId));
+      return own(thread, String(commentId)) ?? null;
     };
 
     const onLike = (comment: CommentRecord) => {

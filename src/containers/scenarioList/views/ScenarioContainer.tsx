@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { currentBotSelector } from '@/core/app/selectors';
+import { own } from '@/core/dict';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useInjectFeature } from '@/core/store';
 import { showToast } from '@/platform/toast';
@@ -78,7 +79,7 @@ export function ScenarioContainer() {
         key: scenarioToggleKey(botId, id),
         lane: 'scenario',
         read: () => {
-          const held = scenariosEntitiesSelector(store.getState() as object)[String(id)];
+          const held = own(scenariosEntitiesSelector(store.getState() as object), String(id));
           return held ? held.is_active === true : null;
         },
         send: (value, callbacks) =>
