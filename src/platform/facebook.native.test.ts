@@ -33,7 +33,14 @@ describe('the sign-in route', () => {
   it.each([
     ['iOS 17, tracking allowed: the SDK classic login', 'ios', '17.4', 'granted', true, 'sdk'],
     ['iOS 17, tracking refused: the browser login', 'ios', '17.4', 'denied', true, 'browser'],
-    ['iOS 18, tracking restricted: the browser login', 'ios', '18.0', 'restricted', true, 'browser'],
+    [
+      'iOS 18, tracking restricted: the browser login',
+      'ios',
+      '18.0',
+      'restricted',
+      true,
+      'browser',
+    ],
     ['iOS 17, the prompt fails: the browser login', 'ios', '17.0', 'throws', true, 'browser'],
     ['iOS 16 needs no tracking for the classic login', 'ios', '16.7', 'denied', false, 'sdk'],
     ['Android: the classic login, no tracking prompt', 'android', 34, 'denied', false, 'sdk'],

@@ -1,3 +1,4 @@
+import type * as TrackingModule from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 import {
   AccessToken,
@@ -19,7 +20,7 @@ import { logInInBrowser } from './facebookBrowserLogin';
 const FIRST_LIMITED_LOGIN_IOS = 17;
 
 export type LoginRoute = 'sdk' | 'browser';
-type Tracking = typeof import('expo-tracking-transparency');
+type Tracking = typeof TrackingModule;
 
 function iosMajorVersion(): number {
   return Number.parseInt(String(Platform.Version), 10) || 0;

@@ -1,3 +1,4 @@
+import type * as NodeCrypto from 'node:crypto';
 import { createHash } from 'node:crypto';
 
 import { openAuthSessionAsync } from 'expo-web-browser';
@@ -8,7 +9,7 @@ import { FACEBOOK_TOKEN_URL, logInInBrowser } from './facebookBrowserLogin';
 // its PKCE pair are the real library's, with real SHA-256 under it.
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 jest.mock('expo-crypto', () => {
-  const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  const nodeCrypto: typeof NodeCrypto = jest.requireActual('node:crypto');
   return {
     CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
     CryptoEncoding: { BASE64: 'base64', HEX: 'hex' },
