@@ -1,4 +1,5 @@
 // One thread as the screen draws it: the customer's comment on top and the replies under it.
+import { own } from '@/core/dict';
 import type { RecordKey } from '@/core/types';
 
 import type { CommentBlock, CommentMap, CommentRecord } from './types';
@@ -20,7 +21,7 @@ export const isReply = (record: CommentRecord): boolean =>
 export function commentBlockOf(ids: readonly RecordKey[], records: CommentMap): CommentBlock {
   const present: { record: CommentRecord; time: number }[] = [];
   for (const id of ids) {
-    const record = records[String(id)];
+    const record = own(records, String(id));
     if (record) present.push({ record, time: commentTimeOf(record.created_time) });
   }
   // Array.prototype.sort is stable: records of one time keep their order of arrival.
