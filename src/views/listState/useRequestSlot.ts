@@ -23,6 +23,34 @@ export type RequestSlot = {
 
 type Drawn = { isBusy: boolean; hasFailed: boolean };
 
+/**
+ * `callbacks`, with a first 401 taken as no failure: the token refresh sends the same request
+ * again with the same callbacks, so that 401's `onFailure` and `onFinish` are held back and the
+ * replay's answer is the one told. A second 401 (the replay refused too) is a failure.
+ */
+export function waitingForReplay<S, F>(callbacks: RequestCallbacks<S, F>): RequestCallbacks<S, F> {
+  let heardUnauthorized = false;
+  let awaitingReplay = false;
+  return {
+    onSuccess: (value: S) => callbacks.onSuccess?.(value),
+    onFailure: (failure: F) => {
+      if (isUnauthorized(failure) && !heardUnauthorized) {
+        heardUnauthorized = true;
+        awaitingReplay = true;
+        return;
+      }
+      return callbacks.onFailure?.(failure);
+    },
+    onFinish: () => {
+      if (awaitingReplay) {
+        awaitingReplay = false;
+        return;
+      }
+      return callbacks.onFinish?.();
+    },
+  };
+}
+
 /** One kind of request of a list screen (its first load, its refresh, its next page…). */
 export function useRequestSlot(initiallyBusy = false): RequestSlot {
   const [drawn, setDrawn] = useState<Drawn>({ isBusy: initiallyBusy, hasFailed: false });
@@ -34,36 +62,25 @@ export function useRequestSlot(initiallyBusy = false): RequestSlot {
     const isCurrent = () => mine === generation.current;
     busyNow.current = true;
     setDrawn({ isBusy: true, hasFailed: false });
-    let heardUnauthorized = false;
-    let awaitingReplay = false;
     let failed = false;
-    return {
-      onSuccess: (value: S) => {
+    return waitingForReplay<S, F>({
+      onSuccess: (value) => {
         if (!isCurrent()) return;
         failed = false;
         return callbacks.onSuccess?.(value);
       },
-      onFailure: (failure: F) => {
+      onFailure: (failure) => {
         if (!isCurrent()) return;
-        if (isUnauthorized(failure) && !heardUnauthorized) {
-          heardUnauthorized = true;
-          awaitingReplay = true;
-          return;
-        }
         failed = true;
         return callbacks.onFailure?.(failure);
       },
       onFinish: () => {
         if (!isCurrent()) return;
-        if (awaitingReplay) {
-          awaitingReplay = false;
-          return;
-        }
         busyNow.current = false;
         setDrawn({ isBusy: false, hasFailed: failed });
         return callbacks.onFinish?.();
       },
-    } as RequestCallbacks<S, F>;
+    });
   }, []);
 
   const isBusyNow = useCallback(() => busyNow.current, []);
