@@ -8,7 +8,7 @@ import { isRecord } from '@/core/records';
 import type { AnyAction } from '@/core/types';
 import { chatRequest, tagRequest } from '@/services/http';
 import { requestEffect, takeRequest } from '@/services/requestEffect';
-import { SocketActionTypes } from '@/socket/actions';
+import { realtimeCaughtUp, SocketActionTypes } from '@/socket/actions';
 
 import {
   handleRequestListConversationsSuccessed,
@@ -84,6 +84,7 @@ export function* liveChatSaga() {
       call: listCall(params),
       onSuccess: (body: ListBody) => storePage(params, body, false),
     });
+    yield put(realtimeCaughtUp());
   }
 
   function* askResync() {

@@ -188,7 +188,8 @@ export function* postSaga() {
     // A joined comment channel is the open thread.
     followJoinedThread(
       (kind) => kind === 'comment',
-      (open) => requestListComment({ pageId: open.botId, id: open.conversationsId }),
+      (open, callbacks) =>
+        requestListComment({ pageId: open.botId, id: open.conversationsId }, callbacks),
     ),
   ]);
 }

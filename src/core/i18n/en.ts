@@ -39,6 +39,7 @@ export const en = {
   bot_not_found: 'Please create new bot and connect bot with your fanpage at Velmora!',
   reload_page: 'Reload Page',
   not_found_data: 'Not found data',
+  reconnecting: 'Reconnecting…',
   search_customer_placeholder: 'Search by Name or Phone number',
   quick_reply: 'Quick Reply',
   send: 'Send',

@@ -40,6 +40,7 @@ export const vi: Translations = {
   bot_not_found: 'Vui lòng tạo bot mới và liên kết với fanpage của bạn trên Velmora!',
   reload_page: 'Tải lại trang',
   not_found_data: 'Không tìm thấy dữ liệu',
+  reconnecting: 'Đang kết nối lại…',
   search_customer_placeholder: 'Tìm theo tên hoặc số điện thoại',
   quick_reply: 'Trả lời nhanh',
   send: 'Gửi',

@@ -29,6 +29,7 @@ import { showToast } from '@/platform/toast';
 import { listPhaseOf, ListState, useRequestSlot } from '@/views/listState';
 import { PlaceholderList } from '@/views/PlaceholderList';
 import { SearchField } from '@/views/SearchField';
+import { ReconnectingLine } from '@/views/ReconnectingLine';
 
 import type { AdvancedSearchSelection } from '../../advancedSearch/selection';
 import { AdvancedSearchModal } from '../../advancedSearch/views/AdvancedSearchModal';
@@ -325,7 +326,12 @@ export function LiveChatContainer() {
     </ListState>
   );
 
-  return <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>{body}</View>;
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ReconnectingLine />
+      {body}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
