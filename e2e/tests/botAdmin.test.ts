@@ -495,7 +495,7 @@ describe('scenarios', () => {
       await signInAndOpen(app, T.scenario);
       const reload = page.getByRole('button', { name: T.reload_page });
       await reload.waitFor();
-      await page.getByText(T.not_found_data).waitFor();
+      await page.getByText(T.list_load_error).waitFor();
       await page.unroute('**/api/bots/1/rules?*');
       await reload.click();
       await page.getByRole('switch', { name: MENU }).waitFor();

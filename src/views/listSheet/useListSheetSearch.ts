@@ -17,8 +17,12 @@ export function useListSheetSearch(load: (callbacks: RequestCallbacks) => void) 
   const { start } = listing;
   const [typed, setTyped] = useState('');
   const search = useDebouncedValue(typed, SEARCH_DELAY_MS);
-  const reload = useCallback(() => load(start()), [load, start]);
-  useEffect(reload, [reload]);
+  const reload = useCallback(() => {
+    load(start());
+  }, [load, start]);
+  useEffect(() => {
+    reload();
+  }, [reload]);
   return {
     loading: listing.isBusy,
     failed: listing.hasFailed,

@@ -70,7 +70,7 @@ export function BotListContainer() {
       navigation.navigate(
         'LiveChat',
         {
-          screen: 'Conversations',
+          screen: 'ConversationsTab',
           params: {
             screen: 'Conversations',
             params: { botId: bot.id, pageId: String(bot.page_id ?? ''), name: bot.name ?? '' },

@@ -37,7 +37,9 @@ export function useLibraryFiles(botId: RecordId | undefined): LibraryListing {
     );
   }, [botId, dispatch, start]);
 
-  useEffect(reload, [reload]);
+  useEffect(() => {
+    reload();
+  }, [reload]);
 
   const phase = listPhaseOf({
     hasData: files.length > 0,

@@ -20,7 +20,9 @@ export function useTabList(
   const load = useCallback(() => {
     if (request) request(startLoading());
   }, [request, startLoading]);
-  useEffect(load, [load]);
+  useEffect(() => {
+    load();
+  }, [load]);
 
   const refresh = useCallback(() => {
     if (!request || isRefreshingNow()) return;

@@ -44,7 +44,9 @@ export function ScenarioContainer() {
   }, [botId, dispatch, hasBot, start]);
 
   // Once per bot shown; the list is not asked again while the screen stays in the tab.
-  useEffect(load, [load]);
+  useEffect(() => {
+    load();
+  }, [load]);
 
   const toggle = useCallback(
     (scenario: ScenarioRecord) => {
