@@ -170,8 +170,9 @@ export const en = {
   no_invite_links: 'No invitation links yet.',
   thread_load_error: 'The comments could not be loaded.',
   // Native builds
-  login_needs_tracking:
-    'To sign in with Facebook on this iPhone, allow Velmora to track in Settings › Privacy & Security › Tracking: without it Facebook gives no access to your pages.',
+  privacy_policy: 'Privacy Policy',
+  delete_account: 'Delete Account',
+  open_conversation: 'Opens the conversation',
 };
 
 export type TranslationKey = keyof typeof en;

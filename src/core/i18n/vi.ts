@@ -171,6 +171,7 @@ export const vi: Translations = {
   no_invite_links: 'Chưa có liên kết mời nào.',
   thread_load_error: 'Không tải được bình luận.',
   // Native builds
-  login_needs_tracking:
-    'Để đăng nhập bằng Facebook trên iPhone này, hãy cho phép Velmora theo dõi trong Cài đặt › Quyền riêng tư & Bảo mật › Theo dõi: nếu không, Facebook không cho truy cập các trang của bạn.',
+  privacy_policy: 'Chính sách quyền riêng tư',
+  delete_account: 'Xoá tài khoản',
+  open_conversation: 'Mở cuộc trò chuyện',
 };

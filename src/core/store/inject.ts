@@ -33,8 +33,7 @@ export function registerFeature(store: AppStore, key: string, { reducer, saga }:
   return { reducerAdded, sagaStarted };
 }
 
-/** Gives every registered slice its branch, and keeps persistence of `app` going. */
+/** Gives every registered slice its branch in the state. */
 export function settleFeatures(store: AppStore) {
   store.reloadReducers();
-  store.persistor.persist();
 }

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { searchQuery } from '@/core/text';
 import { listPhaseOf, useRequestSlot } from '@/views/listState';
 
 import { requestListBot, setPagination, updateBotStatus } from '../actions';
@@ -74,7 +75,8 @@ export function useBotListRequests() {
   }, [loadFull]);
 
   const submitSearch = useCallback(() => {
-    const next = { ...latest.current.filter, name: latest.current.searchText };
+    // The service is asked in one Unicode form, without the spaces around the text.
+    const next = { ...latest.current.filter, name: searchQuery(latest.current.searchText) };
     setFilter(next);
     loadFull(next);
   }, [latest, loadFull]);

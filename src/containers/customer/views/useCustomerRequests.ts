@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { RecordId } from '@/core/types';
+import { searchQuery } from '@/core/text';
 import { listPhaseOf, useRequestSlot, type RequestSlot } from '@/views/listState';
 
 import { requestListCustomer, setPagination } from '../actions';
@@ -54,7 +55,8 @@ export function useCustomerRequests(botId: RecordId) {
   }, [load, startLoading]);
 
   const submitSearch = useCallback(() => {
-    const next = { ...latest.current.filter, search_text: latest.current.searchText };
+    // The service is asked in one Unicode form, without the spaces around the text.
+    const next = { ...latest.current.filter, search_text: searchQuery(latest.current.searchText) };
     setFilter(next);
     load(next, startLoading);
   }, [load, startLoading]);
