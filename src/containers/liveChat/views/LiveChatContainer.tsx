@@ -22,6 +22,7 @@ import {
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { paginationForKey } from '@/core/pagination';
 import { useInjectFeature } from '@/core/store';
+import { searchQuery } from '@/core/text';
 import type { FailureValue, RequestCallbacks } from '@/core/types';
 import type { ConversationsStackParamList } from '@/navigator/types';
 import { showAlert } from '@/platform/alert';
@@ -143,7 +144,8 @@ export function LiveChatContainer() {
   );
 
   const submitSearch = useCallback(() => {
-    load({ ...filterRef.current, user: searchText });
+    // The service is asked in one Unicode form, without the spaces around the text.
+    load({ ...filterRef.current, user: searchQuery(searchText) });
   }, [load, searchText]);
 
   const clearSearch = useCallback(() => {
