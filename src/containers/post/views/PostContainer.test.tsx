@@ -107,6 +107,35 @@ describe('PostContainer loading', () => {
 });
 
 describe('PostContainer thread', () => {
+  it('waits through an expired token; a failed thread says so under the post and reloads', () => {
+    const { last, seen } = setUp();
+    act(() => {
+      const conversation = last(ActionTypes.REQUEST_CONVERSATION).callback;
+      conversation.onFailure?.({ status_code: 401 } as never);
+      conversation.onFinish?.();
+    });
+    // The refresh replays the fetch: the spinner stays for it, no "Not found data".
+    expect(screen.getByTestId('post-loading')).toBeTruthy();
+    act(() => {
+      const conversation = last(ActionTypes.REQUEST_CONVERSATION).callback;
+      conversation.onSuccess?.({});
+      conversation.onFinish?.();
+      const post = last(REQUEST_FB_POST).callback;
+      post.onSuccess?.({ id: '200_5', type: 'status', message: 'A post', from: { name: 'Shop' } });
+      post.onFinish?.();
+    });
+    act(() => {
+      const thread = last(REQUEST_LIST_COMMENT).callback;
+      thread.onFailure?.({ status_code: 500 } as never);
+      thread.onFinish?.();
+    });
+    expect(screen.getByText('A post')).toBeTruthy();
+    expect(screen.getByText(vi.thread_load_error)).toBeTruthy();
+    fireEvent.press(screen.getByText(vi.reload_page));
+    expect(seen.filter((action) => action.type === REQUEST_LIST_COMMENT)).toHaveLength(2);
+    expect(screen.queryByText(vi.thread_load_error)).toBeNull();
+  });
+
   it('draws only the new reply when one arrives; the held rows stay as drawn', () => {
     const { store, last } = setUp();
     act(() => {
