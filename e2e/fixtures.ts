@@ -63,12 +63,29 @@ export type ServiceProcess = {
 };
 
 export type AppOptions = {
+  /** A development build (React's warnings reach the console). */
+  devBuild?: boolean;
   serviceProcess?: boolean;
   /** How long the service's tokens live (it refreshes each token once). */
   tokenTtlSeconds?: number;
 };
 
 let buildOnce: Promise<{ dist: string; port: number }> | undefined;
+let devBuildOnce: Promise<{ dist: string; port: number }> | undefined;
+
+// A development build, for the tests that read React's warnings: made once per file, for the
+// service port of the run.
+function devWebBuild(): Promise<{ dist: string; port: number }> {
+  devBuildOnce ??= (
+    process.env.E2E_SERVICE_PORT
+      ? Promise.resolve(Number(process.env.E2E_SERVICE_PORT))
+      : freePort()
+  ).then(async (port) => ({
+    dist: await buildWebClient(port, { quiet: true, dev: true }),
+    port,
+  }));
+  return devBuildOnce;
+}
 
 // npm run test:e2e builds once and hands the build over; a file run on its own builds for itself.
 function webBuild(): Promise<{ dist: string; port: number }> {
@@ -185,7 +202,7 @@ export async function withApp(
   run: (app: AppFixture) => Promise<void>,
   options: AppOptions = {},
 ): Promise<void> {
-  const { dist, port } = await webBuild();
+  const { dist, port } = await (options.devBuild ? devWebBuild() : webBuild());
   const workDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const ownProcess = options.serviceProcess
     ? serviceProcess(port, join(workDir, 'service.db'))

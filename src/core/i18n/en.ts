@@ -164,9 +164,15 @@ export const en = {
   // Audience
   profile_change_error: 'The change could not be saved. Please try again.',
   // Shell, sessions and accessibility
+  // Lists
+  list_load_error: 'This list could not be loaded.',
+  figures_load_error: 'Some figures could not be loaded.',
+  no_invite_links: 'No invitation links yet.',
+  thread_load_error: 'The comments could not be loaded.',
   // Native builds
-  login_needs_tracking:
-    'To sign in with Facebook on this iPhone, allow Velmora to track in Settings › Privacy & Security › Tracking: without it Facebook gives no access to your pages.',
+  privacy_policy: 'Privacy Policy',
+  delete_account: 'Delete Account',
+  open_conversation: 'Opens the conversation',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -165,7 +165,13 @@ export const vi: Translations = {
   // Audience
   profile_change_error: 'Không thể lưu thay đổi. Vui lòng thử lại.',
   // Shell, sessions and accessibility
+  // Lists
+  list_load_error: 'Không tải được danh sách này.',
+  figures_load_error: 'Không tải được một số số liệu.',
+  no_invite_links: 'Chưa có liên kết mời nào.',
+  thread_load_error: 'Không tải được bình luận.',
   // Native builds
-  login_needs_tracking:
-    'Để đăng nhập bằng Facebook trên iPhone này, hãy cho phép Velmora theo dõi trong Cài đặt › Quyền riêng tư & Bảo mật › Theo dõi: nếu không, Facebook không cho truy cập các trang của bạn.',
+  privacy_policy: 'Chính sách quyền riêng tư',
+  delete_account: 'Xoá tài khoản',
+  open_conversation: 'Mở cuộc trò chuyện',
 };
