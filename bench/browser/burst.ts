@@ -179,31 +179,63 @@ async function burst(app: AppFixture) {
   return { total, drawn, result, updated };
 }
 
-async function main() {
-  await withApp(async (app) => {
-    seedThread(app);
-    // tsx names the functions it compiles with a helper of its own; the page needs it too.
-    await app.page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    await app.page.addInitScript(instrument);
-    await openThread(app);
-    const held = await app.page.locator(ROWS).count();
-    const { total, drawn, result, updated } = await burst(app);
-    const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
-    const slowFrames = result.frames.filter((length) => length > 50).length;
-    console.log(
-      `browser burst: ${total} messages at ${RATE_PER_S}/s into a ${HELD_MESSAGES}-message thread ` +
-        `(${held} rows drawn at the start), ${updated} conversation updates meanwhile`,
-    );
-    console.log(
-      `  emit → row drawn: p50 ${fmt(percentile(drawn, 50))}, p95 ${fmt(percentile(drawn, 95))}, ` +
-        `max ${fmt(drawn.at(-1) ?? NaN)} (${drawn.length} of ${total} rows seen; goal p95 < 100 ms)`,
-    );
-    console.log(
-      `  longest main-thread task: ${result.longTasks === 0 ? 'none over 50 ms' : fmt(result.longest)}` +
-        ` (${result.longTasks} over 50 ms; goal none)`,
-    );
-    console.log(`  frames over 50 ms: ${slowFrames} of ${result.frames.length}`);
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+};
+type Profile = { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] };
+
+/** BENCH_PROFILE=1 (a development build): the functions that took the most time of their own. */
+function printProfile(profile: Profile) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, index) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame) return;
+    const file = frame.url.split('/').slice(-2).join('/').split('?')[0];
+    const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas?.[index] ?? 0) / 1000);
   });
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  for (const [name, ms] of top) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+}
+
+async function main() {
+  await withApp(
+    async (app) => {
+      seedThread(app);
+      // tsx names the functions it compiles with a helper of its own; the page needs it too.
+      await app.page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+      await app.page.addInitScript(instrument);
+      await openThread(app);
+      const held = await app.page.locator(ROWS).count();
+      const profiling = process.env.BENCH_PROFILE === '1';
+      const cdp = profiling ? await app.context.newCDPSession(app.page) : null;
+      if (cdp) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
+      const { total, drawn, result, updated } = await burst(app);
+      if (cdp) printProfile((await cdp.send('Profiler.stop')).profile);
+      const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
+      const slowFrames = result.frames.filter((length) => length > 50).length;
+      console.log(
+        `browser burst: ${total} messages at ${RATE_PER_S}/s into a ${HELD_MESSAGES}-message thread ` +
+          `(${held} rows drawn at the start), ${updated} conversation updates meanwhile`,
+      );
+      console.log(
+        `  emit → row drawn: p50 ${fmt(percentile(drawn, 50))}, p95 ${fmt(percentile(drawn, 95))}, ` +
+          `max ${fmt(drawn.at(-1) ?? NaN)} (${drawn.length} of ${total} rows seen; goal p95 < 100 ms)`,
+      );
+      console.log(
+        `  longest main-thread task: ${result.longTasks === 0 ? 'none over 50 ms' : fmt(result.longest)}` +
+          ` (${result.longTasks} over 50 ms; goal none)`,
+      );
+      console.log(`  frames over 50 ms: ${slowFrames} of ${result.frames.length}`);
+    },
+    { devBuild: process.env.BENCH_PROFILE === '1' },
+  );
   await closeBrowser();
 }
 
