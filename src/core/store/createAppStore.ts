@@ -12,7 +12,7 @@ import type { AnyAction } from '@/core/types';
 import { createRootReducer, persistedAppReducer } from './rootReducer';
 import { createSplitStorage } from './splitStorage';
 import type { KeyValueStorage } from './splitStorage';
-import type { AppStore, RootState } from './types';
+import type { AppStore, RootState, SliceReducer } from './types';
 
 export type CreateAppStoreOptions = {
   /** The plain key-value store (AsyncStorage by default). */
@@ -24,6 +24,8 @@ export type CreateAppStoreOptions = {
    * socket and global routines; tests hand in what they need.
    */
   rootSagas: readonly Saga[];
+  /** Slices present from the start, beside `app` (the ones the root routines serve). */
+  reducers?: Readonly<Record<string, SliceReducer>>;
 };
 
 export function createAppStore(options: CreateAppStoreOptions) {
@@ -33,7 +35,7 @@ export function createAppStore(options: CreateAppStoreOptions) {
   );
   const sagaMiddleware = createSagaMiddleware();
   const app = persistedAppReducer(storage);
-  const injectedReducers: AppStore['injectedReducers'] = {};
+  const injectedReducers: AppStore['injectedReducers'] = { ...options.reducers };
 
   const baseStore = configureStore({
     reducer: createRootReducer(app, injectedReducers),
