@@ -166,6 +166,11 @@ export const en = {
   // Native builds
   login_needs_tracking:
     'To sign in with Facebook on this iPhone, allow Velmora to track in Settings › Privacy & Security › Tracking: without it Facebook gives no access to your pages.',
+  // Outbox
+  outbox_full:
+    'Too many messages are waiting to be sent in this conversation. Wait until they have gone.',
+  session_not_renewed: 'The session could not be renewed. Please try again.',
+  sign_out_unsent: '{{count}} unsent messages will be dropped.',
 };
 
 export type TranslationKey = keyof typeof en;

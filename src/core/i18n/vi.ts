@@ -167,4 +167,9 @@ export const vi: Translations = {
   // Native builds
   login_needs_tracking:
     'Để đăng nhập bằng Facebook trên iPhone này, hãy cho phép Velmora theo dõi trong Cài đặt › Quyền riêng tư & Bảo mật › Theo dõi: nếu không, Facebook không cho truy cập các trang của bạn.',
+  // Outbox
+  outbox_full:
+    'Có quá nhiều tin nhắn đang chờ gửi trong cuộc trò chuyện này. Vui lòng đợi chúng được gửi đi.',
+  session_not_renewed: 'Không thể gia hạn phiên đăng nhập. Vui lòng thử lại.',
+  sign_out_unsent: '{{count}} tin nhắn chưa gửi sẽ bị huỷ.',
 };
