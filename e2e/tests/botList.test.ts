@@ -263,9 +263,7 @@ describe('profile sheet', () => {
       assert.equal(await isDark(), false);
       await openProfile(page, waitForRoute);
       await page.getByTestId('dark-mode-switch').click();
-      await page.waitForFunction(() =>
-        (localStorage.getItem('persist:root') ?? '').includes('dark'),
-      );
+      await page.waitForFunction(() => (localStorage.getItem('state:root') ?? '').includes('dark'));
       assert.equal(await isDark(), true);
       await page.reload();
       await waitForRoute('BotList');

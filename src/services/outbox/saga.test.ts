@@ -266,6 +266,8 @@ describe('storage', () => {
 
     // The app is killed and started again; the service is back.
     stopApp();
+    // What the stopped app was still writing has landed.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     answerText = () => ({ status: 200 });
     const before = sent.length;
     startApp();

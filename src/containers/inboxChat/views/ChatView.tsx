@@ -24,6 +24,7 @@ import type { KeyFilter } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 import { ImageViewer } from '@/platform/imageViewer';
 import { lastingImageUri } from '@/services/imageForm';
+import { ReconnectingLine } from '@/views/ReconnectingLine';
 
 import type { ChatTarget } from './chatTarget';
 import { ChatHeaderLeft, ChatHeaderRight } from './ChatHeader';
@@ -257,6 +258,7 @@ export function ChatView({
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       keyboardVerticalOffset={Platform.OS === 'ios' ? 90 : 0}
     >
+      <ReconnectingLine />
       <View style={styles.thread}>{body}</View>
       <Composer
         text={text}

@@ -28,6 +28,7 @@ import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import { PlaceholderList } from '@/views/PlaceholderList';
 import { SearchField } from '@/views/SearchField';
+import { ReconnectingLine } from '@/views/ReconnectingLine';
 
 import type { AdvancedSearchSelection } from '../../advancedSearch/selection';
 import { AdvancedSearchModal } from '../../advancedSearch/views/AdvancedSearchModal';
@@ -332,7 +333,12 @@ export function LiveChatContainer() {
     );
   else body = <EmptyConversations failed={failed} reloading={loading} onReload={reload} />;
 
-  return <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>{body}</View>;
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ReconnectingLine />
+      {body}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,7 @@ import { unsentCountSelector } from '@/services/outbox';
 import { showAlert } from '@/platform/alert';
 import { facebook } from '@/platform/facebook';
 
+import { AccountPagesRows } from './AccountPagesRows';
 import type { ProfileStackParamList } from './profileStack';
 import { SettingRow } from './SettingRow';
 import { SheetHeader } from './SheetHeader';
@@ -103,6 +104,7 @@ export function ProfileScreen({ closeSheet }: Props) {
           onPress={() => navigation.navigate('Language', undefined, { pop: true })}
           testID="profile-language"
         />
+        <AccountPagesRows />
         <SettingRow
           icon="home"
           iconBackground="#2d88ff"
