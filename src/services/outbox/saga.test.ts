@@ -62,15 +62,22 @@ let store: AppStore | undefined;
 
 /** The app stops without signing out (killed): its outbox stays stored, nothing more is sent. */
 function stopApp() {
+  store?.persistor.pause();
   store?.dispatch(updateCurrentUser({ userInfo: null, accessToken: null }));
 }
 
-function startApp() {
+/** A new run of the app, once its saved record is back (nothing is drawn before that). */
+async function startApp() {
   ({ store } = createAppStore({
     rootSagas: [globalRootSaga],
     reducers: { [OUTBOX_KEY]: outboxReducer },
   }));
-  return store;
+  const { persistor } = store;
+  await new Promise<void>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
 }
 
 async function signIn(user = ANN, token = 'T1') {
@@ -92,7 +99,7 @@ beforeEach(async () => {
     noAnswerBoundMs: 400,
     refreshWaitMs: 2000,
   });
-  startApp();
+  await startApp();
 });
 
 async function until(condition: () => boolean, what: string, ms = 3000) {
@@ -270,7 +277,7 @@ describe('storage', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     answerText = () => ({ status: 200 });
     const before = sent.length;
-    startApp();
+    await startApp();
     app().dispatch(updateCurrentUser({ userInfo: ANN, accessToken: 'T1' }));
     await until(() => sent.length > before && entries().length === 0, 'the send after restart');
     await new Promise((resolve) => setTimeout(resolve, 100));
