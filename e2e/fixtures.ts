@@ -53,6 +53,16 @@ export type AppFixture = {
   localService?: LocalService;
   /** With `serviceProcess`: the service runs as a process of its own, to stop and start again. */
   serviceProcess?: ServiceProcess;
+  /** Shortens the outbox's waits in the open page (they last until it is reloaded). */
+  setOutboxTimings: (timings: {
+    noAnswerBoundMs?: number;
+    retryDelaysMs?: number[];
+    refreshWaitMs?: number;
+  }) => Promise<void>;
+  /** Stops the local service (its database is kept), as a network outage or a deploy would. */
+  stopService: () => Promise<void>;
+  /** Starts the stopped service again on the same port, with the same data. */
+  restartService: () => Promise<void>;
 };
 
 export type ServiceProcess = {
@@ -132,12 +142,13 @@ async function startService(
   port: number,
   dbFile: string,
   options: AppOptions,
+  reset = true,
 ): Promise<LocalService> {
   const { startLocalService } = await import('../local-service/src/server');
   return startLocalService({
     port,
     dbFile,
-    reset: true,
+    reset,
     quiet: true,
     tokenTtlSeconds: options.tokenTtlSeconds,
   });
@@ -207,13 +218,14 @@ export async function withApp(
   const ownProcess = options.serviceProcess
     ? serviceProcess(port, join(workDir, 'service.db'))
     : null;
-  const service: StartedService | LocalService = ownProcess
+  let service: StartedService | LocalService = ownProcess
     ? await ownProcess.started.then(() => ({
         url: `http://127.0.0.1:${port}`,
         port,
         close: () => ownProcess.stop('SIGTERM'),
       }))
     : await startService(port, join(workDir, 'service.db'), options);
+  let stopped = false;
   const web = await serveStatic(dist);
   const context = await (
     await browser()
@@ -281,9 +293,28 @@ export async function withApp(
     });
   };
 
+  const setOutboxTimings: AppFixture['setOutboxTimings'] = (timings) =>
+    page.evaluate((given) => {
+      (
+        globalThis as { __velmoraTest?: { setOutboxTimings: (t: object) => void } }
+      ).__velmoraTest?.setOutboxTimings(given);
+    }, timings);
+
+  const stopService = async () => {
+    await service.close();
+    stopped = true;
+  };
+  const restartService = async () => {
+    service = await startService(port, join(workDir, 'service.db'), options, false);
+    stopped = false;
+  };
+
   try {
     await run({
       page,
+      setOutboxTimings,
+      stopService,
+      restartService,
       context,
       service: client,
       appUrl: web.url,
@@ -305,7 +336,7 @@ export async function withApp(
   } finally {
     await context.close().catch(() => {});
     await web.close();
-    await service.close();
+    if (!stopped) await service.close();
     rmSync(workDir, { recursive: true, force: true });
   }
 }
