@@ -10,6 +10,7 @@ import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 import { ReadableColumn } from '@/views/ReadableColumn';
 
+import { ForegroundPushBanner } from './push/ForegroundPushBanner';
 import { rootSagas } from './rootSagas';
 import { ThemePushHost } from './ThemePushHost';
 
@@ -31,6 +32,7 @@ export function RootComposition() {
               <ReadableColumn>
                 <RootNavigator />
                 <ToastHost />
+                <ForegroundPushBanner />
               </ReadableColumn>
             </BottomSheetModalProvider>
             <AlertHost />

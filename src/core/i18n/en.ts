@@ -165,8 +165,9 @@ export const en = {
   profile_change_error: 'The change could not be saved. Please try again.',
   // Shell, sessions and accessibility
   // Native builds
-  login_needs_tracking:
-    'To sign in with Facebook on this iPhone, allow Velmora to track in Settings › Privacy & Security › Tracking: without it Facebook gives no access to your pages.',
+  privacy_policy: 'Privacy Policy',
+  delete_account: 'Delete Account',
+  open_conversation: 'Opens the conversation',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -166,6 +166,7 @@ export const vi: Translations = {
   profile_change_error: 'Không thể lưu thay đổi. Vui lòng thử lại.',
   // Shell, sessions and accessibility
   // Native builds
-  login_needs_tracking:
-    'Để đăng nhập bằng Facebook trên iPhone này, hãy cho phép Velmora theo dõi trong Cài đặt › Quyền riêng tư & Bảo mật › Theo dõi: nếu không, Facebook không cho truy cập các trang của bạn.',
+  privacy_policy: 'Chính sách quyền riêng tư',
+  delete_account: 'Xoá tài khoản',
+  open_conversation: 'Mở cuộc trò chuyện',
 };

@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { showAlert } from '@/platform/alert';
 import { facebook } from '@/platform/facebook';
 
+import { AccountPagesRows } from './AccountPagesRows';
 import type { ProfileStackParamList } from './profileStack';
 import { SettingRow } from './SettingRow';
 import { SheetHeader } from './SheetHeader';
@@ -94,6 +95,7 @@ export function ProfileScreen({ closeSheet }: Props) {
           onPress={() => navigation.navigate('Language', undefined, { pop: true })}
           testID="profile-language"
         />
+        <AccountPagesRows />
         <SettingRow
           icon="home"
           iconBackground="#2d88ff"
