@@ -6,7 +6,14 @@ import { after, describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { closeBrowser, T, withApp, type AppFixture } from '../fixtures';
+import {
+  closeBrowser,
+  openServiceRequests,
+  T,
+  whenSettled,
+  withApp,
+  type AppFixture,
+} from '../fixtures';
 
 after(closeBrowser);
 
@@ -110,6 +117,7 @@ describe('history', () => {
         if (isMarkRead(request)) marked.push(request.url());
       });
       const markRead = page.waitForRequest(isMarkRead);
+      const requestsOpen = openServiceRequests(page);
       await openThread(app, RICH);
       await waitForRows(page, 6);
       await markRead;
@@ -130,7 +138,7 @@ describe('history', () => {
       await page.getByTestId('message-list').evaluate((list) => {
         list.scrollTop = list.scrollHeight;
       });
-      await page.waitForTimeout(500);
+      await whenSettled(page, requestsOpen);
       assert.equal(pages.length, 4, 'nothing more is asked for at the start of the thread');
     });
   });

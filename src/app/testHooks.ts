@@ -1,5 +1,6 @@
 // Browser tests read the shell's state through this handle. It exists only in builds made with
 // EXPO_PUBLIC_E2E_HOOKS=1; other builds drop the code.
+import { lastAction } from '@/core/store/actionLog';
 import { listenToOpenedUrls } from '@/platform/openUrl';
 
 export type TestHooks = {
@@ -16,8 +17,16 @@ export function installTestHooks(hooks: TestHooks): void {
   // Every address handed to the system opener (a dialler's "tel:" address, a web page), in order.
   const openedUrls: string[] = [];
   listenToOpenedUrls((url) => openedUrls.push(url));
-  (globalThis as { __velmoraTest?: TestHooks & { openedUrls: () => string[] } }).__velmoraTest = {
+  (
+    globalThis as {
+      __velmoraTest?: TestHooks & {
+        openedUrls: () => string[];
+        lastAction: typeof lastAction;
+      };
+    }
+  ).__velmoraTest = {
     ...hooks,
     openedUrls: () => [...openedUrls],
+    lastAction,
   };
 }
