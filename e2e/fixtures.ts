@@ -50,6 +50,21 @@ export type AppFixture = {
 };
 
 let buildOnce: Promise<{ dist: string; port: number }> | undefined;
+let devBuildOnce: Promise<{ dist: string; port: number }> | undefined;
+
+// A development build, for the tests that read React's warnings: made once per file, for the
+// service port of the run.
+function devWebBuild(): Promise<{ dist: string; port: number }> {
+  devBuildOnce ??= (
+    process.env.E2E_SERVICE_PORT
+      ? Promise.resolve(Number(process.env.E2E_SERVICE_PORT))
+      : freePort()
+  ).then(async (port) => ({
+    dist: await buildWebClient(port, { quiet: true, dev: true }),
+    port,
+  }));
+  return devBuildOnce;
+}
 
 // npm run test:e2e builds once and hands the build over; a file run on its own builds for itself.
 function webBuild(): Promise<{ dist: string; port: number }> {
@@ -120,8 +135,11 @@ function serviceClient(url: string): Service {
   };
 }
 
-export async function withApp(run: (app: AppFixture) => Promise<void>): Promise<void> {
-  const { dist, port } = await webBuild();
+export async function withApp(
+  run: (app: AppFixture) => Promise<void>,
+  { devBuild = false }: { devBuild?: boolean } = {},
+): Promise<void> {
+  const { dist, port } = await (devBuild ? devWebBuild() : webBuild());
   const workDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const service = await startService(port, join(workDir, 'service.db'));
   const web = await serveStatic(dist);

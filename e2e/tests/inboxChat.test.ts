@@ -109,7 +109,11 @@ describe('history', () => {
       const pages: PageBody[] = [];
       const marked: string[] = [];
       page.on('response', (response) => {
-        if (isInboxPage(response, RICH)) void response.json().then((body) => pages.push(body));
+        if (isInboxPage(response, RICH))
+          void response
+            .json()
+            .then((body) => pages.push(body))
+            .catch(() => undefined);
       });
       const isMarkRead = (request: { method(): string; url(): string }) =>
         request.method() === 'PUT' && request.url().endsWith(`/${BOT}/${RICH}/mark-seen`);
@@ -324,7 +328,11 @@ describe('photos', () => {
       const { page } = app;
       const pages: PageBody[] = [];
       page.on('response', (response) => {
-        if (isInboxPage(response, RICH)) void response.json().then((body) => pages.push(body));
+        if (isInboxPage(response, RICH))
+          void response
+            .json()
+            .then((body) => pages.push(body))
+            .catch(() => undefined);
       });
       await openThread(app, RICH);
       await waitForRows(page, 6);

@@ -28,11 +28,11 @@ export type StatisticsStackParamList = { Statistics: undefined };
 export type SettingStackParamList = { Setting: undefined; Users: undefined };
 
 export type LiveChatTabParamList = {
-  Conversations: NavigatorScreenParams<ConversationsStackParamList>;
-  Customer: NavigatorScreenParams<CustomerStackParamList> | undefined;
-  Scenario: NavigatorScreenParams<ScenarioStackParamList> | undefined;
-  Statistics: NavigatorScreenParams<StatisticsStackParamList> | undefined;
-  Setting: NavigatorScreenParams<SettingStackParamList> | undefined;
+  ConversationsTab: NavigatorScreenParams<ConversationsStackParamList>;
+  CustomerTab: NavigatorScreenParams<CustomerStackParamList> | undefined;
+  ScenarioTab: NavigatorScreenParams<ScenarioStackParamList> | undefined;
+  StatisticsTab: NavigatorScreenParams<StatisticsStackParamList> | undefined;
+  SettingTab: NavigatorScreenParams<SettingStackParamList> | undefined;
 };
 
 export type NotificationStackParamList = {

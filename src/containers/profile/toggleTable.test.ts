@@ -74,6 +74,8 @@ async function openProfile(token: string): Promise<AppStore> {
   const { store } = createAppStore({ rootSagas: [globalRootSaga] });
   injectFeature(store, 'liveChat', { reducer: liveChatReducer });
   injectFeature(store, 'profile', { reducer: profileReducer, saga: profileSaga });
+  // Signed in only once the stored record is restored, so the restore cannot sign anyone out.
+  await until(() => store.persistor.getState().bootstrapped, 'the restored record');
   await saveCredentials(token, USER);
   store.dispatch(updateCurrentUser({ userInfo: USER, accessToken: token }));
   store.dispatch(
@@ -199,5 +201,6 @@ describe('a tag change from tap to end', () => {
     expect(board.wishOf(KEY)).toBeUndefined();
     if (!c.signedOut) expect(hasTag(store)).toBe(c.tagged);
     expect(refusals).toHaveLength(c.refusals);
+    store.persistor.pause();
   });
 });

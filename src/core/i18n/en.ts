@@ -164,6 +164,11 @@ export const en = {
   // Audience
   profile_change_error: 'The change could not be saved. Please try again.',
   // Shell, sessions and accessibility
+  // Lists
+  list_load_error: 'This list could not be loaded.',
+  figures_load_error: 'Some figures could not be loaded.',
+  no_invite_links: 'No invitation links yet.',
+  thread_load_error: 'The comments could not be loaded.',
   // Native builds
   privacy_policy: 'Privacy Policy',
   delete_account: 'Delete Account',

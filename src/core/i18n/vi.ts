@@ -165,6 +165,11 @@ export const vi: Translations = {
   // Audience
   profile_change_error: 'Không thể lưu thay đổi. Vui lòng thử lại.',
   // Shell, sessions and accessibility
+  // Lists
+  list_load_error: 'Không tải được danh sách này.',
+  figures_load_error: 'Không tải được một số số liệu.',
+  no_invite_links: 'Chưa có liên kết mời nào.',
+  thread_load_error: 'Không tải được bình luận.',
   // Native builds
   privacy_policy: 'Chính sách quyền riêng tư',
   delete_account: 'Xoá tài khoản',

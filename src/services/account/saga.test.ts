@@ -229,7 +229,8 @@ describe('token refresh', () => {
     await until(() => refreshRequests() === 1, 'the refresh');
     await settle();
 
-    expect(heard).toEqual(['failure 401', 'finish']);
+    // No replay will come: the screen that waited for one hears of the failure.
+    expect(heard).toEqual(['failure 401', 'finish', 'failure without status', 'finish']);
     expect(accessTokenSelector(store.getState())).toBe('T1');
     expect(await getAccessToken()).toBe('T1');
     expect(service.seenAt('bots')).toHaveLength(1);
@@ -311,7 +312,7 @@ describe('token refresh', () => {
     await until(() => refreshRequests() === 1, 'the refresh');
     await settle();
 
-    expect(heard).toEqual(['failure 401', 'finish']);
+    expect(heard).toEqual(['failure 401', 'finish', expect.stringMatching(/^failure/), 'finish']);
     expect(accessTokenSelector(store.getState())).toBe('T1');
     expect(await getAccessToken()).toBe('T1');
   });

@@ -129,13 +129,33 @@ const fallbackOf = (payload: unknown): AnyAction | null => {
     : null;
 };
 
+type Callbacks = { onFailure?: unknown; onFinish?: unknown };
+
+/** The failed actions' own callbacks hear the refresh's failure, as their replay would have. */
+function* tellNoReplay(failed: AnyAction[], failure: unknown): Effects {
+  for (const action of failed) {
+    const callbacks = (isRecord(action.payload) ? action.payload.callback : undefined) as
+      Callbacks | undefined;
+    for (const name of ['onFailure', 'onFinish'] as const) {
+      const callback = callbacks?.[name];
+      if (typeof callback !== 'function') continue;
+      try {
+        yield call(callback as (failure?: unknown) => unknown, failure);
+      } catch {
+        // A screen's callback must not stop the others from hearing.
+      }
+    }
+  }
+}
+
 /**
  * Token refresh. 401s that arrive while a refresh is in flight wait for it: one refresh request
  * serves them all, and each failed action is dispatched again once after it, marked as a replay
  * so that a second 401 does not start another refresh. The window lasts until the new token is
  * stored and the replays are dispatched. A refresh that the service refuses (a 4xx) signs the user
  * out; one that gets no answer, or a gateway's answer, leaves the user signed in and replays
- * nothing. A sign-out during the refresh drops its result.
+ * nothing: the failed actions' own `onFailure` (with the refresh's failure) and `onFinish` run
+ * instead. A sign-out during the refresh drops its result.
  */
 export function* refreshTokenSaga(): Effects {
   let waiting: AnyAction[] | null = null;
@@ -161,8 +181,9 @@ export function* refreshTokenSaga(): Effects {
       });
       try {
         yield call(saveCredentials, outcome.session.accessToken, outcome.session.user);
-      } catch {
+      } catch (failure) {
         // Nothing could be stored, so nothing is replayed; the user stays signed in.
+        yield* tellNoReplay(waiting ?? [], failure);
         return;
       } finally {
         yield cancel(watcher);
@@ -192,7 +213,10 @@ export function* refreshTokenSaga(): Effects {
       } finally {
         yield* signOut();
       }
+      return;
     }
+    // No replay will come: the screens that wait for one hear that their request failed.
+    yield* tellNoReplay(waiting ?? [], outcome.failure ?? new MissingSessionError());
   }
 
   yield takeEvery(ActionTypes.REQUEST_REFRESH_TOKEN, function* (action: AnyAction) {

@@ -11,11 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { useAppTheme } from '@/theme';
 import { useAppDispatch } from '@/core/hooks';
 import { useInjectFeature } from '@/core/store';
 import type { RecordId } from '@/core/types';
-import { ReloadButton } from '@/views/EmptyState';
+import { ListState } from '@/views/listState';
 
 import { sendFileComment, sendImageMessage } from '../actions';
 import { CAMERA_ROLL_KEY } from '../constants';
@@ -56,10 +55,9 @@ export function CameraRollModal({
 }: CameraRollModalProps) {
   useInjectFeature(CAMERA_ROLL_KEY, feature);
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
   const mode = modeOf(type);
-  const { loading, failed, files, reload } = useLibraryFiles(mode === 'inbox' ? botId : pageId);
+  const { phase, files, reload } = useLibraryFiles(mode === 'inbox' ? botId : pageId);
   const [selection, setSelection] = useState<Selection>([]);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -96,24 +94,14 @@ export function CameraRollModal({
     closeModal?.();
   };
 
-  let body;
-  if (loading) {
-    body = <ActivityIndicator style={styles.center} testID="library-loading" />;
-  } else if (failed) {
-    body = (
-      <View style={styles.center}>
-        <Text style={[styles.message, { color: colors.text }]}>{t('library_load_error')}</Text>
-        <ReloadButton onReload={reload} />
-      </View>
-    );
-  } else if (files.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <Text style={[styles.message, { color: colors.text }]}>{t('not_found_data')}</Text>
-      </View>
-    );
-  } else {
-    body = (
+  const body = (
+    <ListState
+      phase={phase}
+      onReload={reload}
+      placeholder={<ActivityIndicator style={styles.center} testID="library-loading" />}
+      failureText={t('library_load_error')}
+      testID="library"
+    >
       <FlatList
         data={files}
         numColumns={COLUMNS}
@@ -132,8 +120,8 @@ export function CameraRollModal({
         contentContainerStyle={styles.grid}
         testID="library-grid"
       />
-    );
-  }
+    </ListState>
+  );
 
   return (
     <View
@@ -154,7 +142,6 @@ export function CameraRollModal({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  message: { fontSize: 15, textAlign: 'center' },
   // Room under the last row for the floating button.
   grid: { paddingBottom: 120 },
   send: {

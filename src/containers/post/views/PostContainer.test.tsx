@@ -1,18 +1,22 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { conversationNotification, handleEventReviveNewComment } from '@/core/actions';
 import { ActionTypes } from '@/core/actionTypes';
 import { vi } from '@/core/i18n/vi';
 import type { RequestCallbacks } from '@/core/types';
 import { showAlert } from '@/platform/alert';
-import type { AlertButton } from '@/platform/alert.types';
 import { showToast } from '@/platform/toast';
 import { recordDispatches, renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
 
-import { handleRequestListCommentSuccessed, handleUpdateCommentSuccessed } from '../actions';
+import {
+  handleRemoveCommentSuccessed,
+  handleRequestListCommentSuccessed,
+  handleUpdateCommentSuccessed,
+} from '../actions';
 import {
   POST_KEY,
   REQUEST_FB_POST,
+  REMOVE_COMMENT,
   REQUEST_LIST_COMMENT,
   SEND_COMMENT,
   TOGGLE_COMMENT,
@@ -26,7 +30,12 @@ import { PostContainer } from './PostContainer';
 jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), TOAST_DURATION_MS: 0 }));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+// Every confirmation is answered "OK".
+jest.mock('@/platform/alert', () => ({
+  showAlert: jest.fn((_title: string, _message: string, buttons: { onPress?: () => void }[]) =>
+    buttons[buttons.length - 1]?.onPress?.(),
+  ),
+}));
 // Each row draws one avatar with its author's picture: counting them counts row drawings.
 const mockAvatarDraws: string[] = [];
 jest.mock('@/views/ImageWithFallback', () => ({
@@ -101,6 +110,35 @@ describe('PostContainer loading', () => {
 });
 
 describe('PostContainer thread', () => {
+  it('waits through an expired token; a failed thread says so under the post and reloads', () => {
+    const { last, seen } = setUp();
+    act(() => {
+      const conversation = last(ActionTypes.REQUEST_CONVERSATION).callback;
+      conversation.onFailure?.({ status_code: 401 } as never);
+      conversation.onFinish?.();
+    });
+    // The refresh replays the fetch: the spinner stays for it, no "Not found data".
+    expect(screen.getByTestId('post-loading')).toBeTruthy();
+    act(() => {
+      const conversation = last(ActionTypes.REQUEST_CONVERSATION).callback;
+      conversation.onSuccess?.({});
+      conversation.onFinish?.();
+      const post = last(REQUEST_FB_POST).callback;
+      post.onSuccess?.({ id: '200_5', type: 'status', message: 'A post', from: { name: 'Shop' } });
+      post.onFinish?.();
+    });
+    act(() => {
+      const thread = last(REQUEST_LIST_COMMENT).callback;
+      thread.onFailure?.({ status_code: 500 } as never);
+      thread.onFinish?.();
+    });
+    expect(screen.getByText('A post')).toBeTruthy();
+    expect(screen.getByText(vi.thread_load_error)).toBeTruthy();
+    fireEvent.press(screen.getByText(vi.reload_page));
+    expect(seen.filter((action) => action.type === REQUEST_LIST_COMMENT)).toHaveLength(2);
+    expect(screen.queryByText(vi.thread_load_error)).toBeNull();
+  });
+
   it('draws only the new reply when one arrives; the held rows stay as drawn', () => {
     const { store, last } = setUp();
     act(() => {
@@ -246,6 +284,64 @@ describe('PostContainer comment actions', () => {
     expect(screen.queryByTestId('like-badge')).toBeNull();
     expect(screen.getByTestId('like-pending', HIDDEN)).toBeTruthy();
   });
+
+  it('a removal fades its reply until the answer: refused, it comes back; accepted, it goes', async () => {
+    const { store, seen } = setUp();
+    act(() => {
+      for (const type of [ActionTypes.REQUEST_CONVERSATION, REQUEST_FB_POST]) {
+        const done = (seen.find((a) => a.type === type)!.payload as { callback: RequestCallbacks })
+          .callback;
+        done.onSuccess?.({
+          id: '200_5',
+          type: 'status',
+          message: 'A post',
+          from: { name: 'Shop' },
+        });
+        done.onFinish?.();
+      }
+      store.dispatch(
+        handleRequestListCommentSuccessed({
+          meta: { has_next_page: false, next_cursor: null },
+          keyFilter: KEY,
+          entities: { '1_1': comment('1_1', 0, false), '1_2': comment('1_2', 1) },
+          result: ['1_1', '1_2'],
+        }),
+      );
+    });
+    const HIDDEN = { includeHiddenElements: true };
+    const removals = () => seen.filter((action) => action.type === REMOVE_COMMENT);
+    const reply = () => screen.getByTestId('comment-1_2');
+    const removeReply = () => fireEvent.press(screen.getAllByText(vi.remove)[1]);
+
+    removeReply();
+    expect(reply().props['aria-busy']).toBe(true);
+    expect(screen.getByTestId('remove-pending', HIDDEN)).toBeTruthy();
+    // A second press while it is on its way asks for nothing more.
+    removeReply();
+    expect(removals()).toHaveLength(1);
+    jest.mocked(showToast).mockClear();
+    await act(async () => {
+      const first = (removals()[0].payload as { callback: RequestCallbacks }).callback;
+      first.onFailure?.({ status_code: 500 });
+      first.onFinish?.();
+    });
+    expect(reply().props['aria-busy']).toBe(false);
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ text2: vi.comment_action_error }),
+      ),
+    );
+
+    removeReply();
+    await act(async () => {
+      const second = (removals()[1].payload as { callback: RequestCallbacks }).callback;
+      store.dispatch(handleRemoveCommentSuccessed('1_2'));
+      second.onSuccess?.({});
+      second.onFinish?.();
+    });
+    expect(screen.queryByTestId('comment-1_2')).toBeNull();
+    expect(screen.queryByTestId('remove-pending', HIDDEN)).toBeNull();
+  });
 });
 
 describe('PostContainer comment rows', () => {
@@ -282,9 +378,12 @@ describe('PostContainer comment rows', () => {
     const { store, seen } = showThread([{ ...comment('1_1', 0, false), can_hide: true }]);
     const toggles = () => seen.filter((action) => action.type === TOGGLE_COMMENT);
     const confirmAndAnswer = async (press: string, hiddenAfter: boolean) => {
+      // Answered "OK" by the stand-in alert.
       fireEvent.press(row('1_1').getByText(press));
-      const buttons = jest.mocked(showAlert).mock.calls.at(-1)![2] as AlertButton[];
-      act(() => buttons.find((button) => button.text === vi.ok)?.onPress?.());
+      const [title] = jest.mocked(showAlert).mock.calls.at(-1)!;
+      expect(title).toBe(
+        (press === vi.hide ? vi.hide_comment : vi.show_comment).replace('{{name}}', 'comment'),
+      );
       await act(async () => {
         const { callback } = toggles().at(-1)!.payload as { callback: RequestCallbacks };
         store.dispatch(handleUpdateCommentSuccessed('1_1', { is_hidden: hiddenAfter }));

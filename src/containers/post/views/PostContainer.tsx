@@ -10,6 +10,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import dayjs from 'dayjs';
+import { useTranslation } from 'react-i18next';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -42,6 +43,7 @@ import { ImageViewer } from '@/platform/imageViewer';
 import { isUnauthorized } from '@/services/requestEffect';
 import { useAppTheme } from '@/theme';
 import { EmptyState } from '@/views/EmptyState';
+import { listPhaseOf, ListState } from '@/views/listState';
 
 import { sendComment } from '../actions';
 import { POST_KEY } from '../constants';
@@ -63,6 +65,7 @@ const MEDIA_INSET = 22;
 
 export function PostContainer() {
   useInjectFeature(POST_KEY, postFeature);
+  const { t } = useTranslation();
   const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -71,7 +74,11 @@ export function PostContainer() {
   const conversationsId = params?.conversationsId;
   const postId = params?.postId;
 
-  const { post, loading, retry } = usePostLoad(botId, conversationsId, postId);
+  const { post, loading, retry, isThreadLoading, threadFailed, reloadThread } = usePostLoad(
+    botId,
+    conversationsId,
+    postId,
+  );
   const keyFilter = useMemo(
     () => commentThreadKey(botId, conversationsId),
     [botId, conversationsId],
@@ -182,6 +189,12 @@ export function PostContainer() {
   const openImage = useCallback((index: number) => setViewer({ visible: true, index }), []);
   const contentWidth = width - MEDIA_INSET;
   const showThread = !loading && post !== null && block.comment !== null;
+  // A thread without a top comment shows the post alone; one that failed says so.
+  const threadPhase = listPhaseOf({
+    hasData: block.comment !== null,
+    isBusy: isThreadLoading,
+    hasFailed: threadFailed,
+  });
 
   let body;
   if (loading) {
@@ -196,6 +209,18 @@ export function PostContainer() {
     body = (
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PostBody post={post} width={contentWidth} onOpenImage={openImage} />
+        {threadPhase === 'firstLoad' || threadPhase === 'failed' ? (
+          <View style={[styles.thread, { borderTopColor: colors.border }]}>
+            <ListState
+              phase={threadPhase}
+              onReload={reloadThread}
+              failureText={t('thread_load_error')}
+              testID="post-thread"
+            >
+              {null}
+            </ListState>
+          </View>
+        ) : null}
         {showThread && block.comment ? (
           <View style={[styles.thread, { borderTopColor: colors.border }]}>
             <CommentRow comment={block.comment} kind="comment" windowWidth={width} {...handlers} />
