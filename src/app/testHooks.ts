@@ -2,6 +2,7 @@
 // EXPO_PUBLIC_E2E_HOOKS=1; other builds drop the code.
 import { lastAction } from '@/core/store/actionLog';
 import { listenToOpenedUrls } from '@/platform/openUrl';
+import { outboxTimings } from '@/services/outbox/saga';
 
 export type TestHooks = {
   currentRoute: () => { name: string; params?: object } | undefined;
@@ -22,11 +23,14 @@ export function installTestHooks(hooks: TestHooks): void {
       __velmoraTest?: TestHooks & {
         openedUrls: () => string[];
         lastAction: typeof lastAction;
+        setOutboxTimings: (timings: Partial<typeof outboxTimings>) => void;
       };
     }
   ).__velmoraTest = {
     ...hooks,
     openedUrls: () => [...openedUrls],
     lastAction,
+    // The outbox's waits, shortened so a test sees a send fail within seconds, not a minute.
+    setOutboxTimings: (timings) => Object.assign(outboxTimings, timings),
   };
 }

@@ -18,7 +18,6 @@ import {
   REQUEST_FB_POST,
   REMOVE_COMMENT,
   REQUEST_LIST_COMMENT,
-  SEND_COMMENT,
   TOGGLE_COMMENT,
   TOGGLE_LIKE_COMMENT,
 } from '../constants';
@@ -26,6 +25,8 @@ import { postReducer } from '../reducer';
 import { commentThreadKey } from '../threadKey';
 import type { CommentRecord } from '../types';
 import { PostContainer } from './PostContainer';
+import type { OutboxInput } from '@/services/outbox';
+import { OUTBOX_ENQUEUE } from '@/services/outbox/constants';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
@@ -182,9 +183,10 @@ describe('PostContainer thread', () => {
 });
 
 describe('PostContainer reply', () => {
-  it('keeps quiet on an expired token, whose replay answers; a refusal gives the text back', async () => {
+  it('hands the reply to the outbox; a refusal gives the text back, no answer keeps it there', async () => {
     jest.useFakeTimers();
-    const { store, last } = setUp();
+    const { store, last, seen } = setUp();
+    const ofType = (type: string) => seen.filter((action) => action.type === type);
     act(() => {
       const conversation = last(ActionTypes.REQUEST_CONVERSATION).callback;
       conversation.onSuccess?.({});
@@ -204,18 +206,30 @@ describe('PostContainer reply', () => {
     const box = screen.getByLabelText(vi.reply_to_comment.replace('{{name}}', 'author 1_1'));
     fireEvent.changeText(box, 'See you');
     fireEvent.press(screen.getByLabelText(vi.send_reply));
-    const sent = last(SEND_COMMENT).callback;
+    const enqueued = ofType(OUTBOX_ENQUEUE).map(
+      (action) => action.payload as { input: OutboxInput; callback: RequestCallbacks },
+    );
+    expect(enqueued.map(({ input }) => [input.queue, input.send])).toEqual([
+      [
+        `comment:1:10`,
+        { kind: 'commentReply', data: { page_id: '1', conversation_id: '10', text: 'See you' } },
+      ],
+    ]);
+    const sent = enqueued[0].callback;
     const toasts = jest.mocked(showToast);
     toasts.mockClear();
 
-    act(() => sent.onFailure?.({ status_code: 401, message: 'Unauthenticated.' }));
+    // No answer within the outbox's bound: the reply stays in the outbox to be sent again.
+    act(() => sent.onFailure?.({ message: 'Network Error' }));
     expect(box.props.value).toBe('');
-    expect(toasts).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    expect(toasts).toHaveBeenCalledTimes(1);
 
-    // The replay after the refresh is refused.
     act(() => sent.onFailure?.({ status_code: 422, message: 'Refused' }));
     expect(box.props.value).toBe('See you');
-    expect(toasts).toHaveBeenCalledTimes(1);
+    jest.runOnlyPendingTimers();
+    expect(toasts).toHaveBeenCalledTimes(2);
+    toasts.mockClear();
 
     // A like is told the same way.
     fireEvent.press(screen.getByText(vi.like));
@@ -224,13 +238,13 @@ describe('PostContainer reply', () => {
       liked.onFailure?.({ status_code: 401, message: 'Unauthenticated.' });
       liked.onFinish?.();
     });
-    expect(toasts).toHaveBeenCalledTimes(1);
+    expect(toasts).toHaveBeenCalledTimes(0);
     await act(async () => {
       liked.onFailure?.({ status_code: 422, message: 'Refused' });
       liked.onFinish?.();
     });
     jest.runOnlyPendingTimers();
-    expect(toasts).toHaveBeenCalledTimes(2);
+    expect(toasts).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
   });
 });
