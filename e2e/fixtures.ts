@@ -224,7 +224,7 @@ export async function withApp(
     page.evaluate((given) => {
       (
         globalThis as { __velmoraTest?: { setOutboxTimings: (t: object) => void } }
-      ).__velmoraTest?.setOutboxTimings(given);
+      ).__velmoraTest?.setOutboxTimings?.(given);
     }, timings);
 
   const stopService = async () => {
