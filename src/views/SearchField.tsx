@@ -41,13 +41,13 @@ export function SearchField({
 
   return (
     <View style={[styles.pill, { width: width - 70, backgroundColor: colors.input }]}>
-      <Feather name="search" size={16} color="#999" />
+      <Feather name="search" size={16} color={colors.textMuted} />
       <TextInput
         value={text}
         onChangeText={change}
         onSubmitEditing={onSubmit}
         placeholder={placeholder}
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.textMuted}
         returnKeyType="search"
         autoCapitalize="none"
         autoCorrect={false}
@@ -67,7 +67,7 @@ export function SearchField({
           }}
           testID={testID ? `${testID}-clear` : undefined}
         >
-          <Feather name="x-circle" size={16} color="#999" />
+          <Feather name="x-circle" size={16} color={colors.textMuted} />
         </Pressable>
       ) : null}
     </View>

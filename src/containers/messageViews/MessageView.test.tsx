@@ -77,7 +77,7 @@ describe('MessageView content', () => {
   it('draws an image caption in its own bubble above the picture', () => {
     draw({ type: 'image', content: 'our shop', images: [picture('i1')] });
     const caption = screen.getByText('our shop');
-    const image = screen.getByRole('imagebutton');
+    const image = screen.getByRole('button');
     // Drawing order, depth first: the caption comes before the picture.
     const drawn = screen.UNSAFE_root.findAll(() => true);
     expect(drawn.indexOf(caption)).toBeLessThan(drawn.indexOf(image));
@@ -93,7 +93,7 @@ describe('MessageView content', () => {
 
   it('reports the tapped tile of an album by its id', () => {
     const onShow = draw({ type: 'album', images: ['i1', 'i2', 'i3', 'i4', 'i5'].map(picture) });
-    const tiles = screen.getAllByRole('imagebutton');
+    const tiles = screen.getAllByRole('button');
     expect(tiles).toHaveLength(5);
     fireEvent.press(tiles[2]);
     expect(onShow).toHaveBeenCalledWith('i3');

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 import { useThemeToggle } from '@/theme/ThemeContext';
+import { hitArea } from '@/views/hitArea';
 import { Avatar } from '@/views/ImageWithFallback';
 
 import {
@@ -141,20 +142,26 @@ function MessageViewBody({
         {mediaNote}
         {message.notSent ? (
           <View style={styles.notSent}>
-            <Text style={styles.notSentText}>{t('message_not_sent')}</Text>
+            <Text style={[styles.notSentText, { color: colors.dangerText }]}>
+              {t('message_not_sent')}
+            </Text>
             <Pressable
               accessibilityRole="button"
               onPress={() => onRetrySend?.(message)}
-              hitSlop={6}
+              style={styles.notSentButton}
             >
-              <Text style={styles.notSentAction}>{t('send_again')}</Text>
+              <Text style={[styles.notSentAction, { color: colors.accentText }]}>
+                {t('send_again')}
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={() => onRemoveUnsent?.(message)}
-              hitSlop={6}
+              style={styles.notSentButton}
             >
-              <Text style={styles.notSentAction}>{t('remove')}</Text>
+              <Text style={[styles.notSentAction, { color: colors.accentText }]}>
+                {t('remove')}
+              </Text>
             </Pressable>
           </View>
         ) : null}
@@ -178,7 +185,8 @@ const styles = StyleSheet.create({
   template: { fontWeight: 'bold', fontStyle: 'italic' },
   note: { fontStyle: 'italic', opacity: 0.8 },
   pending: { opacity: 0.6 },
-  notSent: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 2 },
-  notSentText: { color: '#e53935', fontSize: 12 },
-  notSentAction: { color: PAGE_BUBBLE, fontSize: 12, fontWeight: '600' },
+  notSent: { flexDirection: 'row', alignItems: 'center', gap: 18, marginTop: 2 },
+  notSentText: { fontSize: 12 },
+  notSentAction: { fontSize: 12, fontWeight: '600' },
+  notSentButton: hitArea(14, 8),
 });

@@ -29,7 +29,7 @@ export function ListSheetBody<T>({ loading, records, keyOf, renderRow, testID }:
     return (
       <View style={styles.loading}>
         <ActivityIndicator color="grey" />
-        <Text style={styles.loadingText}>{t('loading')}</Text>
+        <Text style={[styles.loadingText, { color: colors.textMuted }]}>{t('loading')}</Text>
       </View>
     );
   }
@@ -56,7 +56,7 @@ export function ListSheetBody<T>({ loading, records, keyOf, renderRow, testID }:
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: 'grey', marginTop: 8 },
+  loadingText: { marginTop: 8 },
   separator: { height: StyleSheet.hairlineWidth },
   empty: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -41,12 +41,12 @@ export function ListSheetHeader({ title, closeDisabled, onClose, search, onChang
         </View>
       </View>
       <View style={[styles.search, { backgroundColor: colors.input }]}>
-        <Feather name="search" size={16} color="#999" />
+        <Feather name="search" size={16} color={colors.textMuted} />
         <TextInput
           value={search}
           onChangeText={onChangeSearch}
           placeholder={t('search_by_name')}
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.textMuted}
           accessibilityLabel={t('search_by_name')}
           returnKeyType="search"
           autoCapitalize="none"

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GROUNDS } from '@/theme';
 import { ImageWithFallback } from '@/views/ImageWithFallback';
 
 type Props = {
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#2e89ff',
+    backgroundColor: GROUNDS.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

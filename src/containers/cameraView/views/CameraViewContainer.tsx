@@ -21,11 +21,12 @@ import { sendFileMessage } from '@/core/actions';
 import { useAppDispatch } from '@/core/hooks';
 import type { CameraViewParams } from '@/navigator/types';
 import { imageMessageForm } from '@/services/imageForm';
+import { GROUNDS } from '@/theme';
 import { ImageWithFallback } from '@/views/ImageWithFallback';
 
 import { capturePhoto } from '../capture';
 
-const BLUE = '#2e89ff';
+const BLUE = GROUNDS.accent;
 
 function RoundButton({
   label,

@@ -86,7 +86,7 @@ export function IntegrateFanpageModal({ closeModal }: Props) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator color="grey" />
-        <Text style={styles.loadingText}>{t('loading')}</Text>
+        <Text style={[styles.loadingText, { color: colors.textMuted }]}>{t('loading')}</Text>
       </View>
     );
   } else if (pages.length > 0) {
@@ -144,5 +144,5 @@ const styles = StyleSheet.create({
   close: { fontWeight: 'bold', fontSize: 16 },
   faded: { opacity: 0.5 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: 'grey', marginTop: 8 },
+  loadingText: { marginTop: 8 },
 });

@@ -91,7 +91,7 @@ export function Composer({
         onKeyPress={onKeyPress}
         onContentSizeChange={onContentSizeChange}
         placeholder="Aa"
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.textMuted}
         multiline
         style={[
           styles.input,
@@ -112,7 +112,12 @@ export function Composer({
         hitSlop={4}
         style={[styles.tool, disabled && styles.dimmed]}
       >
-        <FontAwesome5 name="paper-plane" size={19} color={canSend ? PAGE_BUBBLE : '#999'} solid />
+        <FontAwesome5
+          name="paper-plane"
+          size={19}
+          color={canSend ? PAGE_BUBBLE : colors.textMuted}
+          solid
+        />
       </Pressable>
     </View>
   );

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readableGround } from '@/theme';
 import type { AppTheme } from '@/theme';
 import { Avatar } from '@/views/ImageWithFallback';
 import { useContentWidth } from '@/views/ReadableColumn';
@@ -10,7 +11,6 @@ import { useContentWidth } from '@/views/ReadableColumn';
 import type { ConversationRecord, TagRecord } from '../types';
 import { TimeSince } from './TimeSince';
 
-export const UNREAD_BACKGROUND = { light: '#E8F1FE', dark: '#273B52' } as const;
 const MESSENGER_BLUE = '#0084FF';
 const FACEBOOK_BLUE = '#3D579E';
 const UNREAD_RED = '#E53935';
@@ -50,7 +50,7 @@ export function isBotStopped(conversation: ConversationRecord): boolean {
 function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props) {
   const { t } = useTranslation();
   const width = useContentWidth();
-  const { colors, dark } = theme;
+  const { colors } = theme;
   const unread = isUnread(conversation);
   const isInbox = conversation.type !== 'comment';
   const name = conversationName(conversation);
@@ -62,90 +62,97 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props)
     : unread
       ? 'comment'
       : 'comments';
-  const background = unread ? UNREAD_BACKGROUND[dark ? 'dark' : 'light'] : colors.card;
+  const background = unread ? colors.unread : colors.card;
 
+  const stopped = isBotStopped(conversation);
+  // The start button lies over the row rather than inside it: a control inside another is
+  // neither reachable nor announced on its own.
   return (
-    <Pressable
-      testID={`conversation-${conversation.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={name || t(isInbox ? 'inbox' : 'comment')}
-      onPress={() => onOpen(conversation)}
-      style={[styles.row, { backgroundColor: background }]}
-    >
-      <View style={[styles.header, { borderBottomColor: colors.borderLine }]}>
-        <FontAwesome5
-          name={statusIcon}
-          size={18}
-          solid={unread}
-          color={unread ? UNREAD_RED : colors.text}
-          accessibilityLabel={unread ? t('unread') : undefined}
-        />
-        {conversation.customer ? (
-          <FontAwesome5 name="phone-alt" size={14} color={PHONE_GREEN} style={styles.phone} />
-        ) : null}
-        <View style={styles.spacer} />
-        {isBotStopped(conversation) ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('start_bot')}
-            // Makes the 20-point icon a target of about 44 points.
-            hitSlop={12}
-            onPress={() => onStartBot(conversation)}
-          >
-            <FontAwesome5 name="play-circle" size={20} color={MESSENGER_BLUE} />
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.body}>
-        <View>
-          <Avatar
-            uri={
-              conversation.customer
-                ? conversation.customer.profile_pic
-                : conversation.page?.profile_pic
-            }
-            size={50}
+    <View style={styles.frame}>
+      <Pressable
+        testID={`conversation-${conversation.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={name || t(isInbox ? 'inbox' : 'comment')}
+        onPress={() => onOpen(conversation)}
+        style={[styles.row, { backgroundColor: background }]}
+      >
+        <View style={[styles.header, { borderBottomColor: colors.borderLine }]}>
+          <FontAwesome5
+            name={statusIcon}
+            size={18}
+            solid={unread}
+            color={unread ? UNREAD_RED : colors.text}
+            accessibilityLabel={unread ? t('unread') : undefined}
           />
-          <View
-            style={[styles.badge, { backgroundColor: isInbox ? MESSENGER_BLUE : FACEBOOK_BLUE }]}
-          >
-            <FontAwesome5
-              name={isInbox ? 'facebook-messenger' : 'facebook'}
-              brand
-              size={10}
-              color="#fff"
+          {conversation.customer ? (
+            <FontAwesome5 name="phone-alt" size={14} color={PHONE_GREEN} style={styles.phone} />
+          ) : null}
+        </View>
+        <View style={styles.body}>
+          <View>
+            <Avatar
+              uri={
+                conversation.customer
+                  ? conversation.customer.profile_pic
+                  : conversation.page?.profile_pic
+              }
+              size={50}
             />
+            <View
+              style={[styles.badge, { backgroundColor: isInbox ? MESSENGER_BLUE : FACEBOOK_BLUE }]}
+            >
+              <FontAwesome5
+                name={isInbox ? 'facebook-messenger' : 'facebook'}
+                brand
+                size={10}
+                color="#fff"
+              />
+            </View>
+          </View>
+          <View style={styles.texts}>
+            <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+              {name}
+            </Text>
+            <TimeSince
+              time={conversation.fb_updated_at}
+              style={[styles.time, { color: colors.textMuted }]}
+            />
+            <Text style={[styles.snippet, { color: colors.text, maxWidth: width - 80 }]}>
+              {conversation.sent_by_page ? (
+                <FontAwesome5 name="reply" size={11} color={colors.text} />
+              ) : null}
+              {conversation.sent_by_page ? ' ' : ''}
+              {text(conversation.snippet)}
+            </Text>
           </View>
         </View>
-        <View style={styles.texts}>
-          <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-            {name}
-          </Text>
-          <TimeSince time={conversation.fb_updated_at} style={styles.time} />
-          <Text style={[styles.snippet, { color: colors.text, maxWidth: width - 80 }]}>
-            {conversation.sent_by_page ? (
-              <FontAwesome5 name="reply" size={11} color={colors.text} />
-            ) : null}
-            {conversation.sent_by_page ? ' ' : ''}
-            {text(conversation.snippet)}
-          </Text>
-        </View>
-      </View>
-      {tags.length > 0 ? (
-        <View style={[styles.footer, { borderTopColor: colors.borderLine }]}>
-          {tags.map((tag) => (
-            <View
-              key={String(tag.id)}
-              style={[styles.chip, { backgroundColor: text(tag.color) || '#888' }]}
-            >
-              <Text style={styles.chipText} numberOfLines={1}>
-                {text(tag.name)}
-              </Text>
-            </View>
-          ))}
-        </View>
+        {tags.length > 0 ? (
+          <View style={[styles.footer, { borderTopColor: colors.borderLine }]}>
+            {tags.map((tag) => (
+              <View
+                key={String(tag.id)}
+                style={[styles.chip, { backgroundColor: readableGround(tag.color) }]}
+              >
+                <Text style={styles.chipText} numberOfLines={1}>
+                  {text(tag.name)}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </Pressable>
+      {stopped ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('start_bot')}
+          onPress={() => onStartBot(conversation)}
+          style={styles.startBot}
+          testID={`start-bot-${conversation.id}`}
+        >
+          <FontAwesome5 name="play-circle" size={20} color={MESSENGER_BLUE} />
+        </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -153,7 +160,8 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props)
 export const ConversationRow = memo(ConversationRowView);
 
 const styles = StyleSheet.create({
-  row: { marginTop: 8, paddingHorizontal: 12 },
+  frame: { marginTop: 8 },
+  row: { paddingHorizontal: 12 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -161,7 +169,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   phone: { marginLeft: 8 },
-  spacer: { flex: 1 },
+  startBot: {
+    position: 'absolute',
+    top: -4,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { flexDirection: 'row', paddingVertical: 10 },
   badge: {
     position: 'absolute',
@@ -177,7 +193,7 @@ const styles = StyleSheet.create({
   },
   texts: { marginLeft: 12, flex: 1 },
   name: { fontWeight: 'bold', fontSize: 15 },
-  time: { color: 'grey', fontSize: 12, marginVertical: 2 },
+  time: { fontSize: 12, marginVertical: 2 },
   snippet: { fontSize: 14 },
   footer: {
     flexDirection: 'row',

@@ -28,7 +28,6 @@ type Props = CommentHandlers & {
   windowWidth: number;
 };
 
-const LIKED = '#4080FB';
 const BADGE = '#0084ff';
 
 function positive(value: unknown): number {
@@ -40,7 +39,9 @@ function CommentContent({ comment, kind, windowWidth }: Omit<Props, keyof Commen
   const { colors } = useAppTheme();
   const attachment = comment.attachment;
   if (comment.attachment_failed && !attachment) {
-    return <Text style={styles.failed}>{t('media_not_loaded')}</Text>;
+    return (
+      <Text style={[styles.failed, { color: colors.textMuted }]}>{t('media_not_loaded')}</Text>
+    );
   }
   if (attachment && typeof attachment === 'object') {
     const image = attachment.media?.image;
@@ -127,7 +128,13 @@ export const CommentRow = memo(function CommentRow({
               onPress={() => onLike(comment)}
               hitSlop={8}
             >
-              <Text style={[styles.action, comment.user_likes === true && styles.liked]}>
+              <Text
+                style={[
+                  styles.action,
+                  { color: colors.textMuted },
+                  comment.user_likes === true && [styles.liked, { color: colors.accentText }],
+                ]}
+              >
                 {t('like')}
               </Text>
             </Pressable>
@@ -138,7 +145,9 @@ export const CommentRow = memo(function CommentRow({
               onPress={() => onToggleHidden(comment)}
               hitSlop={8}
             >
-              <Text style={styles.action}>{comment.is_hidden ? t('show') : t('hide')}</Text>
+              <Text style={[styles.action, { color: colors.textMuted }]}>
+                {comment.is_hidden ? t('show') : t('hide')}
+              </Text>
             </Pressable>
           ) : null}
           {comment.can_remove ? (
@@ -147,7 +156,7 @@ export const CommentRow = memo(function CommentRow({
               onPress={() => onRemove(comment, kind)}
               hitSlop={8}
             >
-              <Text style={styles.action}>{t('remove')}</Text>
+              <Text style={[styles.action, { color: colors.textMuted }]}>{t('remove')}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -168,7 +177,7 @@ const styles = StyleSheet.create({
   },
   author: { fontWeight: 'bold', fontSize: 13, marginBottom: 2 },
   message: { fontSize: 15 },
-  failed: { color: '#999', fontStyle: 'italic', fontSize: 13 },
+  failed: { fontStyle: 'italic', fontSize: 13 },
   photo: {
     height: 200,
     borderRadius: 12,
@@ -196,6 +205,6 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, marginLeft: 3 },
   actions: { flexDirection: 'row', gap: 16, paddingLeft: 12, paddingTop: 5 },
   // 15 points of text, taken taps on over about 44.
-  action: { color: '#999', fontSize: 13, fontWeight: '600', ...hitArea(14, 8) },
-  liked: { color: LIKED, fontWeight: 'bold' },
+  action: { fontSize: 13, fontWeight: '600', ...hitArea(14, 8) },
+  liked: { fontWeight: 'bold' },
 });

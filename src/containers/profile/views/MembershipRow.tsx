@@ -15,8 +15,6 @@ type Props = {
   onPress: (item: Membership) => void;
 };
 
-export const SELECTED_BLUE = '#4599ff';
-
 /** A tag or sequence: checked while the customer has it; a tap asks for the change. */
 function MembershipRowView({ item, testID, leading, isChecked, onPress }: Props) {
   const { colors } = useAppTheme();
@@ -39,7 +37,7 @@ function MembershipRowView({ item, testID, leading, isChecked, onPress }: Props)
         <MaterialCommunityIcons
           name="check"
           size={22}
-          color={SELECTED_BLUE}
+          color={colors.accentText}
           testID={`${testID}-checked`}
         />
       ) : null}

@@ -90,7 +90,7 @@ export function QuickReplyDetailScreen({
             onPress={send}
             hitSlop={11}
           >
-            <Text style={[styles.send, { color: dark ? '#fff' : '#2e89ff' }]}>
+            <Text style={[styles.send, { color: dark ? '#fff' : colors.accentText }]}>
               {sending ? t('sending') : t('send')}
             </Text>
           </Pressable>
@@ -109,7 +109,7 @@ export function QuickReplyDetailScreen({
               value={text}
               onChangeText={setText}
               placeholder="Aa"
-              placeholderTextColor="#999"
+              placeholderTextColor={colors.textMuted}
               multiline
               style={[
                 styles.input,

@@ -1,14 +1,13 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Switch } from '@/platform/switch';
 
 import { useAppTheme } from '@/theme';
 
 import { scenarioColor, scenarioNoteKey, scenarioTags } from '../tags';
 import type { ScenarioRecord } from '../types';
-
-const ACTIVE = '#208ef0';
-const INACTIVE = '#dd4b39';
 
 type Props = {
   scenario: ScenarioRecord;
@@ -34,7 +33,7 @@ export const ScenarioCard = memo(function ScenarioCard({ scenario, disabled, onT
       <View style={styles.header}>
         <Text style={[styles.title, { color: colors.text }]}>
           {t('scenario')}:{' '}
-          <Text style={{ color: active ? ACTIVE : INACTIVE }}>
+          <Text style={{ color: active ? colors.accentText : colors.dangerText }}>
             {active ? t('active') : t('inactive')}
           </Text>
         </Text>
@@ -42,8 +41,7 @@ export const ScenarioCard = memo(function ScenarioCard({ scenario, disabled, onT
           value={active}
           onValueChange={() => onToggle(scenario)}
           disabled={disabled}
-          accessibilityState={{ disabled, checked: active }}
-          trackColor={{ true: color, false: '#ccc' }}
+          onColor={color}
           accessibilityLabel={name}
         />
       </View>
@@ -62,7 +60,7 @@ export const ScenarioCard = memo(function ScenarioCard({ scenario, disabled, onT
       )}
       {noteKey && (
         <View style={[styles.footer, { borderTopColor: colors.border }]}>
-          <Text style={styles.note}>{t(noteKey)}</Text>
+          <Text style={[styles.note, { color: colors.textMuted }]}>{t(noteKey)}</Text>
         </View>
       )}
     </View>
@@ -85,5 +83,5 @@ const styles = StyleSheet.create({
     fontSize: 13,
   },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 6, paddingTop: 8 },
-  note: { color: 'grey', fontSize: 13 },
+  note: { fontSize: 13 },
 });

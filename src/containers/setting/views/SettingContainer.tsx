@@ -3,15 +3,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { requestRefreshPermission } from '@/core/actions';
 import { currentBotSelector } from '@/core/app/selectors';
@@ -20,7 +12,8 @@ import { useInjectFeature } from '@/core/store';
 import { push } from '@/platform/push';
 import { showToast } from '@/platform/toast';
 import { isUnauthorized } from '@/services/requestEffect';
-import { useAppTheme } from '@/theme';
+import { Switch } from '@/platform/switch';
+import { GROUNDS, useAppTheme } from '@/theme';
 import { EmptyState } from '@/views/EmptyState';
 import { useBotAreaHeader } from '@/views/useBotAreaHeader';
 
@@ -31,7 +24,6 @@ import { settingReducer } from '../reducer';
 import { settingSaga } from '../saga';
 
 const feature = { reducer: settingReducer, saga: settingSaga };
-const CYAN = '#00C0EA';
 
 export function SettingContainer() {
   useInjectFeature(SETTING_KEY, feature);
@@ -127,7 +119,7 @@ export function SettingContainer() {
         )}
         <Text style={styles.refreshLabel}>{t('refresh_your_permission')}</Text>
       </Pressable>
-      <Text style={styles.note}>{t('refresh_permission_note')}</Text>
+      <Text style={[styles.note, { color: colors.textMuted }]}>{t('refresh_permission_note')}</Text>
 
       <View style={rowStyle}>
         <FontAwesome5 name="reply" size={16} color={colors.text} style={styles.icon} />
@@ -136,7 +128,6 @@ export function SettingContainer() {
           value={automation}
           onValueChange={switchAutomation}
           disabled={busy || !hasBot}
-          accessibilityState={{ disabled: busy || !hasBot, checked: automation }}
           accessibilityLabel={t('automation')}
           testID="automation-switch"
         />
@@ -148,12 +139,11 @@ export function SettingContainer() {
           value={notification}
           onValueChange={switchNotification}
           disabled={busy || !hasBot}
-          accessibilityState={{ disabled: busy || !hasBot, checked: notification }}
           accessibilityLabel={t('setting_notification')}
           testID="notification-switch"
         />
       </View>
-      <Text style={styles.note}>{t('automation_note')}</Text>
+      <Text style={[styles.note, { color: colors.textMuted }]}>{t('automation_note')}</Text>
 
       <Pressable
         accessibilityRole="button"
@@ -174,13 +164,13 @@ const styles = StyleSheet.create({
   refresh: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: CYAN,
+    backgroundColor: GROUNDS.refresh,
     paddingVertical: 14,
     paddingHorizontal: 16,
     marginTop: 12,
   },
   refreshLabel: { color: '#fff', fontSize: 16, marginLeft: 12 },
-  note: { color: 'grey', fontSize: 13, paddingHorizontal: 16, paddingVertical: 10 },
+  note: { fontSize: 13, paddingHorizontal: 16, paddingVertical: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
+import { GROUNDS } from '@/theme';
+
 import type { ChartSeries } from '../figures';
 
 const HEIGHT = 200;
@@ -35,7 +37,7 @@ export function GrowthChart({ series }: { series: ChartSeries }) {
 
   return (
     <View onLayout={onLayout} testID="statistics-chart">
-      <LinearGradient colors={['#2d88ff', '#1a5fd0']} style={styles.ground}>
+      <LinearGradient colors={[GROUNDS.accent, '#0a4fa8']} style={styles.ground}>
         {width > 0 && (
           <LineChart
             data={data}

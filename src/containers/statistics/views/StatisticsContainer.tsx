@@ -35,7 +35,7 @@ function Figure({ value, label, from, status, large = false }: FigureProps) {
       <Text style={[large ? styles.largeNumber : styles.number, { color: colors.text }]}>
         {shown}
       </Text>
-      <Text style={styles.label}>{t(label)}</Text>
+      <Text style={[styles.label, { color: colors.textMuted }]}>{t(label)}</Text>
     </View>
   );
 }
@@ -118,6 +118,6 @@ const styles = StyleSheet.create({
   large: { paddingVertical: 8, alignItems: 'center' },
   number: { fontSize: 20, fontWeight: '600' },
   largeNumber: { fontSize: 32, fontWeight: '700' },
-  label: { color: 'grey', fontSize: 13, marginTop: 2 },
+  label: { fontSize: 13, marginTop: 2 },
   chartLoading: { marginTop: 24 },
 });

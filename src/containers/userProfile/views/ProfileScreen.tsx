@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme, useThemeToggle } from '@/theme';
+import { Switch } from '@/platform/switch';
+import { GROUNDS, useAppTheme, useThemeToggle } from '@/theme';
 import { CurrentUserAvatar } from '@/containers/botList/views/CurrentUserAvatar';
 import { changeTheme, requestLogout } from '@/core/actions';
 import { currentUserSelector, userPlanNameSelector } from '@/core/app/selectors';
@@ -89,14 +90,14 @@ export function ProfileScreen({ closeSheet }: Props) {
         />
         <SettingRow
           icon="globe"
-          iconBackground="#5CC473"
+          iconBackground={GROUNDS.language}
           label={t('language')}
           onPress={() => navigation.navigate('Language', undefined, { pop: true })}
           testID="profile-language"
         />
         <SettingRow
           icon="home"
-          iconBackground="#2d88ff"
+          iconBackground={GROUNDS.accent}
           label={t('log_out')}
           onPress={confirmSignOut}
           testID="profile-log-out"
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
     maxWidth: 90,
     right: -10,
     bottom: 0,
-    backgroundColor: '#3c8dbc',
+    backgroundColor: GROUNDS.planBadge,
     borderColor: '#fff',
     borderWidth: 2,
     borderRadius: 4,

@@ -82,10 +82,10 @@ export function ManagementUserContainer() {
         style={styles.headerButton}
         testID="users-reload"
       >
-        <Feather name="refresh-cw" size={18} color={BLUE} />
+        <Feather name="refresh-cw" size={18} color={colors.accentText} />
       </Pressable>
     ),
-    [requestPeople, t],
+    [colors.accentText, requestPeople, t],
   );
   useBotAreaHeader({ title: t('admin_roles'), backTo: 'Setting', headerRight });
 
@@ -128,14 +128,20 @@ export function ManagementUserContainer() {
             disabled={linksLoading}
             onPress={requestLinks}
           >
-            <Text style={[styles.linkButton, linksLoading && styles.faded]}>
+            <Text
+              style={[
+                styles.linkButton,
+                { color: colors.accentText },
+                linksLoading && styles.faded,
+              ]}
+            >
               {t('refresh_link_invite')}
             </Text>
           </Pressable>
-          <Text style={styles.noteText}>{t('share_link_note')}</Text>
+          <Text style={[styles.noteText, { color: colors.textMuted }]}>{t('share_link_note')}</Text>
         </View>
       )}
-      <Text style={styles.sectionTitle}>{t('admin_roles')}</Text>
+      <Text style={[styles.sectionTitle, { color: colors.textMuted }]}>{t('admin_roles')}</Text>
       <View style={[styles.section, { backgroundColor: colors.listView }]} testID="admin-users">
         {users.map((user, index) => (
           <AdminUserRow
@@ -148,7 +154,7 @@ export function ManagementUserContainer() {
       </View>
       {autoInbox.length > 0 && (
         <>
-          <Text style={styles.sectionTitle}>{t('auto_inbox')}</Text>
+          <Text style={[styles.sectionTitle, { color: colors.textMuted }]}>{t('auto_inbox')}</Text>
           <View style={[styles.section, { backgroundColor: colors.listView }]} testID="auto-inbox">
             {autoInbox.map((user, index) => (
               <AdminUserRow
@@ -164,8 +170,6 @@ export function ManagementUserContainer() {
   );
 }
 
-const BLUE = '#4599ff';
-
 const styles = StyleSheet.create({
   headerButton: { paddingHorizontal: 12, paddingVertical: 13 },
   section: { marginTop: 12 },
@@ -175,10 +179,9 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 16 },
   faded: { opacity: 0.6 },
   note: { paddingHorizontal: 16, paddingTop: 10 },
-  linkButton: { color: BLUE, fontSize: 15, paddingVertical: 4 },
-  noteText: { color: 'grey', fontSize: 13, marginTop: 4 },
+  linkButton: { fontSize: 15, paddingVertical: 4 },
+  noteText: { fontSize: 13, marginTop: 4 },
   sectionTitle: {
-    color: 'grey',
     fontWeight: 'bold',
     paddingHorizontal: 16,
     paddingTop: 20,

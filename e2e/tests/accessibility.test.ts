@@ -1,0 +1,95 @@
+// Every screen and sheet, in both themes, as people who see poorly, use a screen reader or tap
+// with large fingers meet them: no serious or critical accessibility finding, tap areas of at
+// least 44×44 (the browser has no hitSlop: the box is the tap area), labels drawn whole.
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { closeBrowser, withApp } from '../fixtures';
+import { tour, type Place } from '../tour';
+
+after(closeBrowser);
+
+type Finding = { place: string; rule: string; impact: string; targets: string[]; summary: string };
+
+async function axeFindings({ name, page }: Place): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) =>
+      v.nodes.map((node) => ({
+        place: name,
+        rule: v.id,
+        impact: v.impact ?? '',
+        targets: node.target.map(String),
+        summary: (node.failureSummary ?? '').split('\n').slice(1, 2).join(' ').trim(),
+      })),
+    );
+}
+
+const report = (findings: Finding[]) =>
+  findings
+    .map((f) => `${f.place}: ${f.rule} (${f.impact}) ${f.targets.join(' ')} — ${f.summary}`)
+    .join('\n');
+
+const CONTROLS =
+  'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="switch"], ' +
+  '[role="checkbox"], [role="tab"], [role="radio"], [role="menuitem"]';
+
+/**
+ * The controls a person can tap at this place that are smaller than 44×44: drawn, inside the
+ * window, not hidden from assistive technology, and not covered by something else (a sheet over
+ * the screen).
+ */
+async function smallTargets({ name, page }: Place): Promise<string[]> {
+  const small = await page.evaluate((selector) => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (element.closest('[aria-hidden="true"]') || element.matches(':disabled')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(element === hit || element.contains(hit) || hit.contains(element))) continue;
+      if (box.width < 43.5 || box.height < 43.5) {
+        const label =
+          element.getAttribute('aria-label') ||
+          element.innerText.trim().slice(0, 30) ||
+          element.getAttribute('data-testid') ||
+          element.tagName;
+        found.push(`"${label}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return found;
+  }, CONTROLS);
+  return small.map((entry) => `${name}: ${entry}`);
+}
+
+describe('accessibility', () => {
+  for (const dark of [false, true]) {
+    it(`no critical or serious axe finding on any screen or sheet, ${dark ? 'dark' : 'light'}`, async () => {
+      await withApp(async (app) => {
+        const findings: Finding[] = [];
+        await tour(app, { dark, language: 'vi' }, async (place) => {
+          findings.push(...(await axeFindings(place)));
+        });
+        assert.equal(findings.length, 0, report(findings));
+      });
+    });
+  }
+
+  it('every visible control on every screen and sheet takes taps over at least 44×44', async () => {
+    await withApp(async (app) => {
+      const small: string[] = [];
+      await tour(app, { dark: false, language: 'en' }, async (place) => {
+        small.push(...(await smallTargets(place)));
+      });
+      assert.equal(small.length, 0, small.join('\n'));
+    });
+  });
+});
