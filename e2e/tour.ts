@@ -111,8 +111,8 @@ export async function tour(
   await sheet('Language', () => page.getByTestId('language-en').waitFor());
   await page.getByTestId('language-back').click();
   await page.getByTestId('profile-log-out').click();
-  await sheet('Sign-out confirmation', () => page.getByRole('dialog').waitFor());
-  await page.getByRole('dialog').getByRole('button', { name: T.cancel }).click();
+  await sheet('Sign-out confirmation', () => page.getByRole('alertdialog').waitFor());
+  await page.getByRole('alertdialog').getByRole('button', { name: T.cancel }).click();
   await closeSheet();
 
   await page.getByTestId('bot-list-create').click();

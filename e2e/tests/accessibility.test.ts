@@ -49,8 +49,20 @@ async function smallTargets({ name, page }: Place): Promise<string[]> {
     const found: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {
       if (element.closest('[aria-hidden="true"]') || element.matches(':disabled')) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      // A press on anything inside the control is the control's: its tap area is the box around
+      // it and everything drawn inside it (a label widened by padding, say).
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      let [left, top, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom];
+      for (const inner of element.querySelectorAll('*')) {
+        const r = inner.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        left = Math.min(left, r.left);
+        top = Math.min(top, r.top);
+        right = Math.max(right, r.right);
+        bottom = Math.max(bottom, r.bottom);
+      }
+      const box = { left, top, width: right - left, height: bottom - top };
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) continue;

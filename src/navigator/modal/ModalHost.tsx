@@ -72,6 +72,11 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
-  closeButton: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 12 },
+  closeButton: {
+    alignSelf: 'flex-end',
+    paddingHorizontal: 16,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   closeText: { fontWeight: 'bold', fontSize: 16 },
 });

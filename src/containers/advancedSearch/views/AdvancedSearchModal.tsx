@@ -132,6 +132,8 @@ export function AdvancedSearchModal({ tags = NO_TAGS, applyAdvancedSearch, close
           }));
         }}
         tintColor={SEGMENT_TINT}
+        style={styles.segments}
+        tabStyle={styles.segment}
         appearance={dark ? 'dark' : 'light'}
         activeFontStyle={{ color: '#fff' }}
         fontStyle={{ color: colors.text }}
@@ -176,12 +178,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', marginTop: 16, marginBottom: 8 },
   tagArea: { maxHeight: 165 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  segments: { height: 44 },
+  segment: { alignSelf: 'stretch' },
   // A long tag name ends in an ellipsis inside the sheet instead of running past its edge.
   chip: {
     maxWidth: '100%',
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    minHeight: 44,
+    justifyContent: 'center',
+    borderRadius: 22,
+    paddingHorizontal: 14,
     marginRight: 8,
     marginBottom: 8,
     borderWidth: 2,
@@ -196,7 +201,13 @@ const styles = StyleSheet.create({
   },
   switchLabel: { flex: 1, marginRight: 12 },
   buttons: { flexDirection: 'row', marginTop: 24 },
-  button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 6 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    borderRadius: 6,
+  },
   reset: { backgroundColor: GROUNDS.neutral, marginRight: 8 },
   apply: { backgroundColor: GROUNDS.accent, marginLeft: 8 },
   buttonText: { color: '#fff', fontWeight: 'bold' },

@@ -114,9 +114,9 @@ const styles = StyleSheet.create({
   email: { fontSize: 13, marginTop: 2 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   action: {
-    minHeight: 32,
-    paddingHorizontal: 12,
-    borderRadius: 16,
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
     justifyContent: 'center',
     marginLeft: 8,
   },

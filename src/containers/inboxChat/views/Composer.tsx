@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  tool: { paddingHorizontal: 7, paddingVertical: 8 },
+  tool: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
   input: {
     borderRadius: 18,

@@ -38,7 +38,7 @@ export function FileMessage({ file, textColor }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   icon: {
     width: 34,
     height: 34,

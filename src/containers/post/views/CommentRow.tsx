@@ -205,6 +205,6 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, marginLeft: 3 },
   actions: { flexDirection: 'row', gap: 16, paddingLeft: 12, paddingTop: 5 },
   // 15 points of text, taken taps on over about 44.
-  action: { fontSize: 13, fontWeight: '600', ...hitArea(14, 8) },
+  action: { fontSize: 13, fontWeight: '600', ...hitArea(15, 10) },
   liked: { fontWeight: 'bold' },
 });

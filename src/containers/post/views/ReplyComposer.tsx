@@ -89,13 +89,14 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    borderRadius: 18,
+    minHeight: 44,
+    borderRadius: 22,
     paddingHorizontal: 12,
     paddingTop: 8,
     paddingBottom: 8,
     fontSize: 15,
   },
   webInput: { outlineStyle: 'none' } as object,
-  button: { paddingHorizontal: 6, paddingVertical: 8 },
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.4 },
 });

@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   side: { width: 110, paddingHorizontal: 12 },
   right: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
-  send: { fontWeight: 'bold', fontSize: 16, ...hitArea(12, 10) },
+  send: { fontWeight: 'bold', fontSize: 16, ...hitArea(13, 10) },
   body: { padding: 12 },
   story: { fontSize: 15 },
   label: { fontSize: 14, marginBottom: 6 },

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Switch } from '@/platform/switch';
 import { GROUNDS, useAppTheme, useThemeToggle } from '@/theme';
+import { hitArea } from '@/views/hitArea';
 import { CurrentUserAvatar } from '@/containers/botList/views/CurrentUserAvatar';
 import { changeTheme, requestLogout } from '@/core/actions';
 import { currentUserSelector, userPlanNameSelector } from '@/core/app/selectors';
@@ -54,8 +55,8 @@ export function ProfileScreen({ closeSheet }: Props) {
             accessibilityRole="button"
             accessibilityLabel={t('close')}
             onPress={closeSheet}
-            // Reaches 44 points around the 18-point-high text.
-            hitSlop={{ top: 13, bottom: 13, left: 10, right: 10 }}
+            // Reaches 44 points around the 18-point-high text, in the browser too.
+            style={hitArea(13, 10)}
           >
             <Text style={[styles.close, { color: colors.text }]}>{t('close')}</Text>
           </Pressable>

@@ -127,6 +127,7 @@ export function ManagementUserContainer() {
             accessibilityState={{ disabled: linksLoading }}
             disabled={linksLoading}
             onPress={requestLinks}
+            style={styles.linkTarget}
           >
             <Text
               style={[
@@ -171,7 +172,13 @@ export function ManagementUserContainer() {
 }
 
 const styles = StyleSheet.create({
-  headerButton: { paddingHorizontal: 12, paddingVertical: 13 },
+  headerButton: {
+    paddingHorizontal: 12,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   section: { marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth },
@@ -179,7 +186,8 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 16 },
   faded: { opacity: 0.6 },
   note: { paddingHorizontal: 16, paddingTop: 10 },
-  linkButton: { fontSize: 15, paddingVertical: 4 },
+  linkTarget: { minHeight: 44, justifyContent: 'center' },
+  linkButton: { fontSize: 15 },
   noteText: { fontSize: 13, marginTop: 4 },
   sectionTitle: {
     fontWeight: 'bold',
