@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   badgeText: { fontSize: 11, marginLeft: 3 },
-  actions: { flexDirection: 'row', gap: 16, paddingLeft: 12, paddingTop: 5 },
+  actions: { flexDirection: 'row', gap: 20, paddingLeft: 12, paddingTop: 5 },
   // 15 points of text, taken taps on over about 44.
   action: { fontSize: 13, fontWeight: '600', ...hitArea(15, 10) },
   liked: { fontWeight: 'bold' },
