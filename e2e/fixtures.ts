@@ -180,7 +180,7 @@ export async function withApp(run: (app: AppFixture) => Promise<void>): Promise<
     await waitForRoute('BotList');
     // Saving runs after the move; a reload before it ends would start signed out.
     await page.waitForFunction(() => {
-      const record = JSON.parse(localStorage.getItem('persist:root') ?? '{}') as Record<
+      const record = JSON.parse(localStorage.getItem('state:root') ?? '{}') as Record<
         string,
         string
       >;

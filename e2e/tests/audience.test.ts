@@ -343,6 +343,13 @@ const waitForChecked = (page: Page, testId: string, checked: boolean) =>
     [testId, checked] as const,
   );
 
+/** Waits until the row's change is no longer on its way. */
+const waitForSettled = (page: Page, testId: string) =>
+  page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-busy') !== 'true',
+    testId,
+  );
+
 const isMembershipChange = (request: Request, kind: 'tags' | 'sequences') =>
   request.method() === 'PUT' && new URL(request.url()).pathname.endsWith(`/${kind}`);
 
@@ -362,7 +369,7 @@ describe('chat profile', () => {
         await page.getByRole('tab', { name: title }).waitFor();
       }
 
-      // The mark waits for the service.
+      // The change shows at once, marked busy until the service answers.
       let release!: () => void;
       const answered = new Promise<void>((resolve) => (release = resolve));
       await page.route('**/api/fb-guests/*/tags', async (route) => {
@@ -370,10 +377,12 @@ describe('chat profile', () => {
         await route.continue().catch(() => undefined);
       });
       await tagRow(page, first.id).click();
-      await page.waitForTimeout(300);
-      assert.equal(await tagRow(page, first.id).getAttribute('aria-checked'), 'false');
-      release();
       await waitForChecked(page, `tag-${first.id}`, true);
+      await page.waitForTimeout(300);
+      assert.equal(await tagRow(page, first.id).getAttribute('aria-busy'), 'true');
+      release();
+      await waitForSettled(page, `tag-${first.id}`);
+      assert.equal(await tagRow(page, first.id).getAttribute('aria-checked'), 'true');
       await page.unroute('**/api/fb-guests/*/tags');
 
       // The conversation's row shows it.
@@ -387,6 +396,7 @@ describe('chat profile', () => {
       await openProfileFromList(app, conversation);
       await tagRow(page, first.id).click();
       await waitForChecked(page, `tag-${first.id}`, false);
+      await waitForSettled(page, `tag-${first.id}`);
       const changes: Promise<unknown>[] = [];
       page.on('request', (r) => {
         if (isMembershipChange(r, 'tags')) changes.push(r.response());
@@ -398,8 +408,11 @@ describe('chat profile', () => {
       });
       await tagRow(page, first.id).click();
       await tagRow(page, second.id).click();
-      assert.equal(await tagRow(page, first.id).getAttribute('aria-checked'), 'false');
+      assert.equal(await tagRow(page, first.id).getAttribute('aria-checked'), 'true');
       await waitForChecked(page, `tag-${second.id}`, true);
+      // One change at a time: the second goes once the first is answered.
+      await waitForSettled(page, `tag-${first.id}`);
+      await waitForSettled(page, `tag-${second.id}`);
       await Promise.all(changes);
       assert.equal(changes.length, 2);
       await page.unroute('**/api/fb-guests/*/tags');
@@ -413,6 +426,7 @@ describe('chat profile', () => {
       );
       await tagRow(page, first.id).click();
       await page.getByText(T.profile_change_error).waitFor();
+      await waitForSettled(page, `tag-${first.id}`);
       assert.equal(await tagRow(page, first.id).getAttribute('aria-checked'), 'true');
       await page.unroute('**/api/fb-guests/*/tags');
 
@@ -424,6 +438,7 @@ describe('chat profile', () => {
       await page.getByRole('tab', { name: T.sequence }).click();
       await page.getByTestId(`sequence-${sequence.id}`).click();
       await waitForChecked(page, `sequence-${sequence.id}`, true);
+      await waitForSettled(page, `sequence-${sequence.id}`);
 
       // After a reload the list shows both tags from the service.
       await page.reload();

@@ -72,6 +72,23 @@ async function waitEnabled(page: Page, locator: ReturnType<Page['getByRole']>) {
   assert.equal(await locator.isEnabled(), true);
 }
 
+/**
+ * Waits until the switch named `name` reads `state`: "on" or "off", with " busy" while its
+ * change is on its way (shown as asked, before the answer).
+ */
+const waitSwitch = (page: Page, name: string, state: string) =>
+  page.waitForFunction(
+    ([label, want]) => {
+      const input = document.querySelector(
+        `input[role="switch"][aria-label="${label}"]`,
+      ) as HTMLInputElement | null;
+      if (!input) return false;
+      const busy = input.closest('[aria-busy="true"]') !== null;
+      return `${input.checked ? 'on' : 'off'}${busy ? ' busy' : ''}` === want;
+    },
+    [name, state] as const,
+  );
+
 const isChecked = (page: Page, name: string) =>
   page.getByRole('switch', { name, exact: true }).isChecked();
 
@@ -146,21 +163,11 @@ describe('settings', () => {
       // Reached and toggled from the keyboard, as a switch should be.
       await automation.focus();
       await page.keyboard.press('Space');
-      // Both switches wait for the answer.
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('input[role="switch"]')].every(
-          (input) => (input as HTMLInputElement).disabled,
-        ),
-      );
-      assert.equal(await notification.isDisabled(), true);
-      held.release();
-      await page.waitForFunction((name) => {
-        const input = document.querySelector(
-          `input[role="switch"][aria-label="${name}"]`,
-        ) as HTMLInputElement | null;
-        return input !== null && !input.disabled && !input.checked;
-      }, T.automation);
+      // Shown as asked at once, marked busy until the answer; the other switch stays free.
+      await waitSwitch(page, T.automation, 'off busy');
       assert.equal(await notification.isEnabled(), true);
+      held.release();
+      await waitSwitch(page, T.automation, 'off');
 
       await reopen(app, T.settings);
       await automation.waitFor();
@@ -169,13 +176,9 @@ describe('settings', () => {
       await page.unroute('**/api/bots/1/changeStatus');
       await page.route('**/api/bots/1/changeStatus', refuse);
       await automation.click();
-      await page.waitForFunction((name) => {
-        const input = document.querySelector(
-          `input[role="switch"][aria-label="${name}"]`,
-        ) as HTMLInputElement | null;
-        return input !== null && !input.disabled;
-      }, T.automation);
-      assert.equal(await isChecked(page, T.automation), false);
+      // Refused: back to the stored value, and said so.
+      await page.getByText(T.profile_change_error).waitFor();
+      await waitSwitch(page, T.automation, 'off');
     });
   });
 
@@ -478,8 +481,8 @@ describe('scenarios', () => {
 
       await page.route('**/api/bots/1/rules/*', refuse);
       await menu.click();
-      await waitEnabled(page, menu);
-      assert.equal(await menu.isChecked(), true);
+      await page.getByText(T.profile_change_error).waitFor();
+      await waitSwitch(page, MENU, 'on');
       const text = (await card.textContent()) ?? '';
       assert.ok(text.includes(T.active) && !text.includes(T.inactive), text);
 
@@ -491,14 +494,10 @@ describe('scenarios', () => {
       });
       await menu.focus();
       await page.keyboard.press('Space');
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('input[role="switch"]')].every(
-          (input) => (input as HTMLInputElement).disabled,
-        ),
-      );
+      await waitSwitch(page, MENU, 'off busy');
+      assert.match((await card.textContent()) ?? '', new RegExp(T.inactive));
       held.release();
-      await waitEnabled(page, menu);
-      assert.equal(await menu.isChecked(), false);
+      await waitSwitch(page, MENU, 'off');
       assert.match((await card.textContent()) ?? '', new RegExp(T.inactive));
 
       await reopen(app, T.scenario);
@@ -588,18 +587,32 @@ describe('statistics', () => {
         assert.equal(await figureText(page, label), String(value), label);
       }
 
+      // Each leaf text of the chart with where it is drawn.
       const chartTexts = await page.getByTestId('statistics-chart').evaluate((chart) =>
         [...chart.querySelectorAll('*')]
           .filter((node) => node.children.length === 0)
-          .map((node) => node.textContent?.trim() ?? '')
-          .filter((text) => text !== ''),
+          .map((node) => ({
+            text: node.textContent?.trim() ?? '',
+            left: node.getBoundingClientRect().left,
+          }))
+          .filter(({ text }) => text !== ''),
       );
-      const months = chartTexts.filter((text) => /^\d{2}-\d{4}$/.test(text));
+      const months = chartTexts.filter(({ text }) => /^\d{2}-\d{4}$/.test(text));
       const thisMonth = `${String(today.getMonth() + 1).padStart(2, '0')}-${today.getFullYear()}`;
-      assert.equal(months.length, 6, chartTexts.join(' '));
-      assert.equal(months[0], thisMonth, 'newest month first');
-      const others = chartTexts.filter((text) => !months.includes(text));
-      assert.ok(others.length > 0 && others.every((text) => /^\d+$/.test(text)), others.join(' '));
+      assert.equal(months.length, 6, chartTexts.map(({ text }) => text).join(' '));
+      // Time runs left to right: oldest month on the left, this month on the right.
+      const byPlace = [...months].sort((a, b) => a.left - b.left).map(({ text }) => text);
+      const chronological = [...byPlace].sort((a, b) =>
+        `${a.slice(3)}${a.slice(0, 2)}`.localeCompare(`${b.slice(3)}${b.slice(0, 2)}`),
+      );
+      assert.deepEqual(byPlace, chronological);
+      assert.equal(byPlace[5], thisMonth, 'this month on the right');
+      // The value axis in round steps, short labels in the language's style ("1,5 N").
+      const others = chartTexts.filter(({ text }) => !/^\d{2}-\d{4}$/.test(text));
+      assert.ok(
+        others.length > 0 && others.every(({ text }) => /^\d+(,\d)?(\s(N|Tr|T))?$/.test(text)),
+        others.map(({ text }) => text).join(' '),
+      );
     });
   });
 

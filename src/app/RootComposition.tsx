@@ -1,4 +1,4 @@
-/// <reference types="redux-persist/types/integration/react" />
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 import { ReadableColumn } from '@/views/ReadableColumn';
 
+import { ForegroundPushBanner } from './push/ForegroundPushBanner';
 import { rootSagas } from './rootSagas';
 import { ThemePushHost } from './ThemePushHost';
 
@@ -26,10 +27,14 @@ export function RootComposition() {
         <ThemePushHost>
           <SafeAreaProvider>
             {/* On a desktop browser the app is a centred column; on phones it fills the screen. */}
-            <ReadableColumn>
-              <RootNavigator />
-              <ToastHost />
-            </ReadableColumn>
+            {/* Sheets drawn over the whole screen from inside a screen (the photo source). */}
+            <BottomSheetModalProvider>
+              <ReadableColumn>
+                <RootNavigator />
+                <ToastHost />
+                <ForegroundPushBanner />
+              </ReadableColumn>
+            </BottomSheetModalProvider>
             <AlertHost />
           </SafeAreaProvider>
         </ThemePushHost>

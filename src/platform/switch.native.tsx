@@ -4,13 +4,13 @@ import { GROUNDS, useAppTheme } from '@/theme';
 
 import type { SwitchComponent, SwitchProps } from './switch.types';
 
-function ThemedSwitch({ onColor = GROUNDS.accent, ...props }: SwitchProps) {
+function ThemedSwitch({ onColor = GROUNDS.accent, busy, ...props }: SwitchProps) {
   const { colors } = useAppTheme();
   return (
     <NativeSwitch
       {...props}
       accessibilityRole="switch"
-      accessibilityState={{ disabled: props.disabled ?? false, checked: props.value }}
+      accessibilityState={{ disabled: props.disabled ?? false, checked: props.value, busy }}
       trackColor={{ false: colors.switchTrackOff, true: onColor }}
       ios_backgroundColor={colors.switchTrackOff}
       thumbColor="#fff"

@@ -4,6 +4,8 @@ export type SwitchProps = {
   value: boolean;
   onValueChange?: (value: boolean) => void;
   disabled?: boolean;
+  /** A change is on its way to the service. */
+  busy?: boolean;
   /** The switch's name for screen readers, in the current language. */
   accessibilityLabel: string;
   /** The track's colour while on (a ground of the theme); the theme's accent otherwise. */

@@ -16,6 +16,7 @@ function WebSwitch({
   value,
   onValueChange,
   disabled = false,
+  busy,
   accessibilityLabel,
   onColor = GROUNDS.accent,
   testID,
@@ -37,6 +38,7 @@ function WebSwitch({
         type="checkbox"
         role="switch"
         aria-label={accessibilityLabel}
+        aria-busy={busy}
         checked={value}
         disabled={disabled}
         onChange={(event) => onValueChange?.(event.target.checked)}

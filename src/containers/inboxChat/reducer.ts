@@ -2,6 +2,7 @@
 // rather than one map of every thread's messages: that map was copied whole for each new message,
 // which made one realtime message in a long thread cost a copy of all of them.
 // `messageEntitiesSelector` still gives the one map, built when asked.
+import { emptyDict, hasEntry, mergedDict, own, withEntry } from '@/core/dict';
 import { ActionTypes } from '@/core/actionTypes';
 import { positionIn, withSearchPagination } from '@/core/pagination';
 import { asRecord, isRecord } from '@/core/records';
@@ -101,8 +102,9 @@ function writeRecords(
     ),
     unconfirmedByFilter: withoutUnconfirmed(state.unconfirmedByFilter ?? {}, settled),
   };
-  if (key !== null && dropped.size > 0 && state.byFilter[key]) {
-    next.byFilter = { ...state.byFilter, [key]: withoutKeys(state.byFilter[key], dropped) };
+  const thread = key === null ? undefined : own(state.byFilter, key);
+  if (key !== null && dropped.size > 0 && thread) {
+    next.byFilter = withEntry(state.byFilter, key, withoutKeys(thread, dropped));
   }
   return next;
 }
@@ -117,7 +119,8 @@ function withoutUnconfirmed(
     const list = byFilter[key];
     if (!list.some((uid) => settled.has(uid))) continue;
     const kept = list.filter((uid) => !settled.has(uid));
-    next = next === byFilter ? { ...byFilter } : next;
+    // A copy without a prototype: a key such as "__proto__" is set as an entry.
+    next = next === byFilter ? Object.assign(emptyDict<readonly string[]>(), byFilter) : next;
     if (kept.length > 0) next[key] = kept;
     else delete next[key];
   }
@@ -139,7 +142,7 @@ export function diffMessage(
 ): { set: Map<string, MessageRecord>; dropped: Set<string> } {
   const set = new Map<string, MessageRecord>();
   const dropped = new Set<string>();
-  const thread = state.byFilter[key];
+  const thread = own(state.byFilter, key);
   // Page records that already stand for a copy, so the rule for sent texts skips them.
   const unclaimed = new Map<string, MessageRecord>();
   const dropCopy = (uid: string | null) => {
@@ -161,7 +164,7 @@ export function diffMessage(
         : false);
     if (!claimed) unclaimed.set(uid, stored);
   }
-  const sent = (state.unconfirmedByFilter?.[key] ?? []).filter((uid) => !dropped.has(uid));
+  const sent = (own(state.unconfirmedByFilter, key) ?? []).filter((uid) => !dropped.has(uid));
   for (const uid of matchSentCopies(state, sent, unclaimed)) dropped.add(uid);
   return { set, dropped };
 }
@@ -192,11 +195,14 @@ function foldMessage(state: InboxChatState, action: AnyAction): InboxChatState {
   }
   const next = writeRecords(state, new Map([[uid, merged]]), new Set(), key);
   if (!isUnconfirmed(merged)) return next;
-  const pending = next.unconfirmedByFilter[key] ?? [];
+  const pending = own(next.unconfirmedByFilter, key) ?? [];
   if (pending.includes(uid)) return next;
   return {
     ...next,
-    unconfirmedByFilter: { ...next.unconfirmedByFilter, [key]: [...pending, uid] },
+    unconfirmedByFilter: withEntry<readonly string[]>(next.unconfirmedByFilter, key, [
+      ...pending,
+      uid,
+    ]),
   };
 }
 
@@ -231,8 +237,8 @@ function withoutOverrides(state: InboxChatState, ids: Iterable<unknown>): InboxC
   let next: Record<string, boolean> | null = null;
   for (const value of ids) {
     const id = idText(value);
-    if (id === null || !(id in state.autoReplyById)) continue;
-    next ??= { ...state.autoReplyById };
+    if (id === null || !hasEntry(state.autoReplyById, id)) continue;
+    next ??= mergedDict(state.autoReplyById, null);
     delete next[id];
   }
   return next === null ? state : { ...state, autoReplyById: next };
@@ -246,8 +252,8 @@ function withoutOverrides(state: InboxChatState, ids: Iterable<unknown>): InboxC
 function foldAutoReply(state: InboxChatState, payload: unknown): InboxChatState {
   const change = autoReplyChange(payload);
   if (change === null || change.on === undefined) return state;
-  if (state.autoReplyById[change.id] === change.on) return state;
-  return { ...state, autoReplyById: { ...state.autoReplyById, [change.id]: change.on } };
+  if (own(state.autoReplyById, change.id) === change.on) return state;
+  return { ...state, autoReplyById: withEntry(state.autoReplyById, change.id, change.on) };
 }
 
 const uidIn = (action: AnyAction) => (action.payload as { uid?: unknown } | undefined)?.uid;

@@ -39,6 +39,7 @@ export const en = {
   bot_not_found: 'Please create new bot and connect bot with your fanpage at Velmora!',
   reload_page: 'Reload Page',
   not_found_data: 'Not found data',
+  reconnecting: 'Reconnecting…',
   search_customer_placeholder: 'Search by Name or Phone number',
   quick_reply: 'Quick Reply',
   send: 'Send',
@@ -164,8 +165,9 @@ export const en = {
   profile_change_error: 'The change could not be saved. Please try again.',
   // Shell, sessions and accessibility
   // Native builds
-  login_needs_tracking:
-    'To sign in with Facebook on this iPhone, allow Velmora to track in Settings › Privacy & Security › Tracking: without it Facebook gives no access to your pages.',
+  privacy_policy: 'Privacy Policy',
+  delete_account: 'Delete Account',
+  open_conversation: 'Opens the conversation',
 };
 
 export type TranslationKey = keyof typeof en;

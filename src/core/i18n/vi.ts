@@ -40,6 +40,7 @@ export const vi: Translations = {
   bot_not_found: 'Vui lòng tạo bot mới và liên kết với fanpage của bạn trên Velmora!',
   reload_page: 'Tải lại trang',
   not_found_data: 'Không tìm thấy dữ liệu',
+  reconnecting: 'Đang kết nối lại…',
   search_customer_placeholder: 'Tìm theo tên hoặc số điện thoại',
   quick_reply: 'Trả lời nhanh',
   send: 'Gửi',
@@ -165,6 +166,7 @@ export const vi: Translations = {
   profile_change_error: 'Không thể lưu thay đổi. Vui lòng thử lại.',
   // Shell, sessions and accessibility
   // Native builds
-  login_needs_tracking:
-    'Để đăng nhập bằng Facebook trên iPhone này, hãy cho phép Velmora theo dõi trong Cài đặt › Quyền riêng tư & Bảo mật › Theo dõi: nếu không, Facebook không cho truy cập các trang của bạn.',
+  privacy_policy: 'Chính sách quyền riêng tư',
+  delete_account: 'Xoá tài khoản',
+  open_conversation: 'Mở cuộc trò chuyện',
 };

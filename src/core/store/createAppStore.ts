@@ -3,13 +3,13 @@ import { configureStore } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 import type { Saga } from 'redux-saga';
 import { spawn } from 'redux-saga/effects';
-import { persistStore } from 'redux-persist';
 
 import { secureStorage as platformSecureStorage } from '@/platform/secureStorage';
 import type { SecureStorageApi } from '@/platform/secureStorage.types';
 import type { AnyAction } from '@/core/types';
 
-import { createRootReducer, persistedAppReducer } from './rootReducer';
+import { createPersistor } from './persistence';
+import { createRootReducer, persistedApp } from './rootReducer';
 import { createSplitStorage } from './splitStorage';
 import type { KeyValueStorage } from './splitStorage';
 import type { AppStore, RootState } from './types';
@@ -32,11 +32,10 @@ export function createAppStore(options: CreateAppStoreOptions) {
     options.secureStorage ?? platformSecureStorage,
   );
   const sagaMiddleware = createSagaMiddleware();
-  const app = persistedAppReducer(storage);
   const injectedReducers: AppStore['injectedReducers'] = {};
 
   const baseStore = configureStore({
-    reducer: createRootReducer(app, injectedReducers),
+    reducer: createRootReducer(injectedReducers),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: false,
@@ -56,10 +55,10 @@ export function createAppStore(options: CreateAppStoreOptions) {
   store.injectedReducers = injectedReducers;
   store.injectedSagas = {};
   store.runSaga = sagaMiddleware.run;
-  store.persistor = persistStore(store);
+  store.persistor = createPersistor(store, storage, [persistedApp]);
   store.reloadReducers = () =>
     store.replaceReducer(
-      createRootReducer(app, injectedReducers) as (
+      createRootReducer(injectedReducers) as (
         state: RootState | undefined,
         action: AnyAction,
       ) => RootState,

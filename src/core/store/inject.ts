@@ -11,8 +11,6 @@ export function injectFeature(store: AppStore, key: string, { reducer, saga }: F
   if (reducer && !(key in store.injectedReducers)) {
     store.injectedReducers[key] = reducer;
     store.reloadReducers();
-    // Keeps persistence of `app` going under the new root reducer.
-    store.persistor.persist();
     injected = true;
   }
   if (saga && !(key in store.injectedSagas)) {

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { searchQuery } from '@/core/text';
 
 import { requestListBot, setPagination, updateBotStatus } from '../actions';
 import { botListKeyFilter, UNFILTERED_BOT_FILTER, type BotFilter } from '../filter';
@@ -66,7 +67,8 @@ export function useBotListRequests() {
   }, [load, startLoading]);
 
   const submitSearch = useCallback(() => {
-    const next = { ...latest.current.filter, name: latest.current.searchText };
+    // The service is asked in one Unicode form, without the spaces around the text.
+    const next = { ...latest.current.filter, name: searchQuery(latest.current.searchText) };
     setFilter(next);
     load(next, startLoading());
   }, [latest, load, startLoading]);

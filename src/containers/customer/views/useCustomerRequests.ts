@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { RecordId } from '@/core/types';
+import { searchQuery } from '@/core/text';
 
 import { requestListCustomer, setPagination } from '../actions';
 import { customerFilterOf, customerKeyFilter } from '../filter';
@@ -48,7 +49,8 @@ export function useCustomerRequests(botId: RecordId) {
   }, [load, loading]);
 
   const submitSearch = useCallback(() => {
-    const next = { ...latest.current.filter, search_text: latest.current.searchText };
+    // The service is asked in one Unicode form, without the spaces around the text.
+    const next = { ...latest.current.filter, search_text: searchQuery(latest.current.searchText) };
     setFilter(next);
     load(next, loading.start());
   }, [load, loading]);

@@ -13,7 +13,7 @@ import { vi } from '@/core/i18n/vi';
 import type { RequestCallbacks } from '@/core/types';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Linking } from 'react-native';
-import Modal from 'react-native-modal';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
 
 import { showAlert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert.types';
@@ -335,7 +335,7 @@ describe('ChatContainer tools', () => {
   it('the photo sheet: the library opens its sheet; device photos go one form each, in order, and a refusal is told', async () => {
     const { ofType } = setUp({ unread: false, held: true });
     // A choice runs once the sheet has gone: a phone shows nothing presented while it closes.
-    const sheetGone = () => act(() => screen.UNSAFE_getByType(Modal).props.onModalHide());
+    const sheetGone = () => act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
     fireEvent.press(screen.getByLabelText(vi.choose_photo));
     fireEvent.press(screen.getByRole('button', { name: vi.choose_photo_from_library }));
     expect(navigation().navigate).not.toHaveBeenCalled();

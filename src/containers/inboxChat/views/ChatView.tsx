@@ -22,6 +22,7 @@ import { useAppDispatch } from '@/core/hooks';
 import type { KeyFilter } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 import { ImageViewer } from '@/platform/imageViewer';
+import { ReconnectingLine } from '@/views/ReconnectingLine';
 
 import { isOutsideWindow } from '../sendFailure';
 import type { ChatTarget } from './chatTarget';
@@ -239,6 +240,7 @@ export function ChatView({
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       keyboardVerticalOffset={Platform.OS === 'ios' ? 90 : 0}
     >
+      <ReconnectingLine />
       <View style={styles.thread}>{body}</View>
       <Composer
         text={text}

@@ -22,12 +22,14 @@ import {
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { paginationForKey } from '@/core/pagination';
 import { useInjectFeature } from '@/core/store';
+import { searchQuery } from '@/core/text';
 import type { FailureValue, RequestCallbacks } from '@/core/types';
 import type { ConversationsStackParamList } from '@/navigator/types';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import { PlaceholderList } from '@/views/PlaceholderList';
 import { SearchField } from '@/views/SearchField';
+import { ReconnectingLine } from '@/views/ReconnectingLine';
 
 import type { AdvancedSearchSelection } from '../../advancedSearch/selection';
 import { AdvancedSearchModal } from '../../advancedSearch/views/AdvancedSearchModal';
@@ -157,7 +159,8 @@ export function LiveChatContainer() {
   );
 
   const submitSearch = useCallback(() => {
-    load({ ...filterRef.current, user: searchText });
+    // The service is asked in one Unicode form, without the spaces around the text.
+    load({ ...filterRef.current, user: searchQuery(searchText) });
   }, [load, searchText]);
 
   const clearSearch = useCallback(() => {
@@ -332,7 +335,12 @@ export function LiveChatContainer() {
     );
   else body = <EmptyConversations failed={failed} reloading={loading} onReload={reload} />;
 
-  return <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>{body}</View>;
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ReconnectingLine />
+      {body}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import type { RequestCallbacks } from '@/core/types';
 import { showToast } from '@/platform/toast';
 import { recordDispatches, renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
 
-import { handleRequestListCommentSuccessed } from '../actions';
+import { handleRequestListCommentSuccessed, handleUpdateCommentSuccessed } from '../actions';
 import {
   POST_KEY,
   REQUEST_FB_POST,
@@ -140,7 +140,7 @@ describe('PostContainer thread', () => {
 });
 
 describe('PostContainer reply', () => {
-  it('keeps quiet on an expired token, whose replay answers; a refusal gives the text back', () => {
+  it('keeps quiet on an expired token, whose replay answers; a refusal gives the text back', async () => {
     jest.useFakeTimers();
     const { store, last } = setUp();
     act(() => {
@@ -178,11 +178,68 @@ describe('PostContainer reply', () => {
     // A like is told the same way.
     fireEvent.press(screen.getByText(vi.like));
     const liked = last(TOGGLE_LIKE_COMMENT).callback;
-    act(() => liked.onFailure?.({ status_code: 401, message: 'Unauthenticated.' }));
+    act(() => {
+      liked.onFailure?.({ status_code: 401, message: 'Unauthenticated.' });
+      liked.onFinish?.();
+    });
     expect(toasts).toHaveBeenCalledTimes(1);
-    act(() => liked.onFailure?.({ status_code: 422, message: 'Refused' }));
+    await act(async () => {
+      liked.onFailure?.({ status_code: 422, message: 'Refused' });
+      liked.onFinish?.();
+    });
     jest.runOnlyPendingTimers();
     expect(toasts).toHaveBeenCalledTimes(2);
     jest.useRealTimers();
+  });
+});
+
+describe('PostContainer comment actions', () => {
+  it('shows a like at once with its count; a tap while pending is sent once the first is answered', async () => {
+    const { store, seen } = setUp();
+    const liked = { ...comment('1_1', 0, false), like_count: 1, user_likes: false };
+    act(() => {
+      const conversation = seen.find((a) => a.type === ActionTypes.REQUEST_CONVERSATION)!;
+      const done = (conversation.payload as { callback: RequestCallbacks }).callback;
+      done.onSuccess?.({});
+      done.onFinish?.();
+      const post = (
+        seen.find((a) => a.type === REQUEST_FB_POST)!.payload as {
+          callback: RequestCallbacks;
+        }
+      ).callback;
+      post.onSuccess?.({ id: '200_5', type: 'status', message: 'A post', from: { name: 'Shop' } });
+      post.onFinish?.();
+      store.dispatch(
+        handleRequestListCommentSuccessed({
+          meta: { has_next_page: false, next_cursor: null },
+          keyFilter: KEY,
+          entities: { '1_1': liked },
+          result: ['1_1'],
+        }),
+      );
+    });
+    const likes = () => seen.filter((action) => action.type === TOGGLE_LIKE_COMMENT);
+    const HIDDEN = { includeHiddenElements: true };
+
+    fireEvent.press(screen.getByText(vi.like));
+    expect(screen.getByTestId('like-badge')).toHaveTextContent('2');
+    expect(screen.getByTestId('like-pending', HIDDEN)).toBeTruthy();
+    // Taken back while the like is on its way: the row shows it at once, nothing is sent yet.
+    fireEvent.press(screen.getByText(vi.like));
+    expect(screen.queryByTestId('like-badge')).toBeNull();
+    expect(likes()).toHaveLength(1);
+
+    await act(async () => {
+      const first = (likes()[0].payload as { callback: RequestCallbacks }).callback;
+      store.dispatch(handleUpdateCommentSuccessed('1_1', { user_likes: true, like_count: 2 }));
+      first.onSuccess?.({});
+      first.onFinish?.();
+    });
+    expect(likes().map((action) => (action.payload as { data: object }).data)).toEqual([
+      { bot_id: '1', comment_id: '1_1', user_likes: false, like_count: 1 },
+      { bot_id: '1', comment_id: '1_1', user_likes: true, like_count: 2 },
+    ]);
+    expect(screen.queryByTestId('like-badge')).toBeNull();
+    expect(screen.getByTestId('like-pending', HIDDEN)).toBeTruthy();
   });
 });

@@ -14,7 +14,12 @@ import { showToast } from '@/platform/toast';
 import { requestListSequence, requestListTag } from '../actions';
 import { hasMember } from '../membership';
 import { sequenceListSelector, tagListSelector } from '../selectors';
-import { toggleMembership, type MembershipKind, type QueueStore } from '../toggleQueue';
+import {
+  membershipKey,
+  toggleMembership,
+  type MembershipKind,
+  type QueueStore,
+} from '../toggleQueue';
 import type { Membership } from '../types';
 import { MembershipRow } from './MembershipRow';
 import { TabBody } from './TabBody';
@@ -83,6 +88,7 @@ export function MembershipTab({ kind, conversationsId, conversation }: Props) {
           item={item}
           testID={`${kind}-${item.id}`}
           isChecked={hasMember(held, item.id)}
+          pendingKey={membershipKey(kind, conversationsId, item.id)}
           onPress={toggle}
           leading={
             kind === 'tag' ? (

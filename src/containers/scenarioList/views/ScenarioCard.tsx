@@ -5,20 +5,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from '@/platform/switch';
 
 import { useAppTheme } from '@/theme';
+import { PendingMark, usePendingWish } from '@/views/pendingToggle';
 
 import { scenarioColor, scenarioNoteKey, scenarioTags } from '../tags';
 import type { ScenarioRecord } from '../types';
 
 type Props = {
   scenario: ScenarioRecord;
-  disabled: boolean;
+  /** The board's key of this card's switch. */
+  pendingKey: string;
   onToggle: (scenario: ScenarioRecord) => void;
 };
 
-export const ScenarioCard = memo(function ScenarioCard({ scenario, disabled, onToggle }: Props) {
+export const ScenarioCard = memo(function ScenarioCard({ scenario, pendingKey, onToggle }: Props) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const active = scenario.is_active === true;
+  const wish = usePendingWish(pendingKey);
+  const pending = wish !== undefined;
+  const active = wish ?? scenario.is_active === true;
   const color = scenarioColor(scenario);
   const tags = scenarioTags(scenario, t);
   const noteKey = scenarioNoteKey(scenario);
@@ -31,19 +35,22 @@ export const ScenarioCard = memo(function ScenarioCard({ scenario, disabled, onT
       testID={`scenario-${scenario.id}`}
     >
       <View style={styles.header}>
-        <Text style={[styles.title, { color: colors.text }]}>
+        <Text style={[styles.title, { color: colors.text }]} testID="scenario-status">
           {t('scenario')}:{' '}
           <Text style={{ color: active ? colors.accentText : colors.dangerText }}>
             {active ? t('active') : t('inactive')}
           </Text>
         </Text>
-        <Switch
-          value={active}
-          onValueChange={() => onToggle(scenario)}
-          disabled={disabled}
-          onColor={color}
-          accessibilityLabel={name}
-        />
+        <View style={styles.control}>
+          {pending ? <PendingMark testID={`scenario-${scenario.id}-pending`} /> : null}
+          <Switch
+            value={active}
+            onValueChange={() => onToggle(scenario)}
+            busy={pending}
+            onColor={color}
+            accessibilityLabel={name}
+          />
+        </View>
       </View>
       {tags.length > 0 && (
         <View style={styles.tags}>
@@ -70,6 +77,7 @@ export const ScenarioCard = memo(function ScenarioCard({ scenario, disabled, onT
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 12, borderRadius: 8, padding: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  control: { flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 15, fontWeight: '600' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   tag: {

@@ -1,11 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { currentBotSelector } from '@/core/app/selectors';
+import { own } from '@/core/dict';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useInjectFeature } from '@/core/store';
+import { showToast } from '@/platform/toast';
 import { useAppTheme } from '@/theme';
 import { EmptyState } from '@/views/EmptyState';
+import { useToggleBoard } from '@/views/pendingToggle';
 import { useBotAreaHeader } from '@/views/useBotAreaHeader';
 
 import { requestListScenarios, updateStatusScenario } from '../actions';
@@ -13,17 +18,21 @@ import { LISTED_STORY_TYPES, SCENARIO_LIST_KEY } from '../constants';
 import { scenarioKeyFilter } from '../keyFilter';
 import { scenarioListReducer } from '../reducer';
 import { scenarioListSaga } from '../saga';
-import { getListScenariosByFilterSelector } from '../selectors';
+import { getListScenariosByFilterSelector, scenariosEntitiesSelector } from '../selectors';
 import type { ScenarioRecord } from '../types';
 import { ScenarioCard } from './ScenarioCard';
 
 const feature = { reducer: scenarioListReducer, saga: scenarioListSaga };
+
+const scenarioToggleKey = (botId: unknown, id: unknown) =>
+  `scenario:${String(botId)}:${String(id)}`;
 
 const keyOf = (scenario: ScenarioRecord, index: number) => String(scenario.id ?? index);
 
 export function ScenarioContainer() {
   useInjectFeature(SCENARIO_LIST_KEY, feature);
   const { colors } = useAppTheme();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const bot = useAppSelector(currentBotSelector);
   const botId = bot?.id;
@@ -32,7 +41,8 @@ export function ScenarioContainer() {
   const scenarios = useAppSelector((state) => getListScenariosByFilterSelector(state)(keyFilter));
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [changing, setChanging] = useState(false);
+  const store = useStore();
+  const board = useToggleBoard();
   const loadTicket = useRef(0);
 
   useBotAreaHeader({ title: typeof bot?.name === 'string' ? bot.name : '' });
@@ -59,25 +69,36 @@ export function ScenarioContainer() {
     load();
   }, [load]);
 
+  // A switch shows the value asked for at once, with a busy mark; changes go out one at a time
+  // (the routine serves only the latest), and taps meanwhile only change what is asked for.
   const toggle = useCallback(
     (scenario: ScenarioRecord) => {
-      if (!hasBot || scenario.id === undefined) return;
-      setChanging(true);
-      dispatch(
-        updateStatusScenario(
-          { botId, id: scenario.id, is_active: scenario.is_active !== true, type: 'state' },
-          { onFinish: () => setChanging(false) },
-        ),
-      );
+      const id = scenario.id;
+      if (!hasBot || id === undefined || id === null) return;
+      void board.toggle({
+        key: scenarioToggleKey(botId, id),
+        lane: 'scenario',
+        read: () => {
+          const held = own(scenariosEntitiesSelector(store.getState() as object), String(id));
+          return held ? held.is_active === true : null;
+        },
+        send: (value, callbacks) =>
+          dispatch(updateStatusScenario({ botId, id, is_active: value, type: 'state' }, callbacks)),
+        onRefused: () => showToast({ type: 'error', text2: t('profile_change_error') }),
+      });
     },
-    [botId, dispatch, hasBot],
+    [board, botId, dispatch, hasBot, store, t],
   );
 
   const renderItem = useCallback(
     ({ item }: { item: ScenarioRecord }) => (
-      <ScenarioCard scenario={item} disabled={changing} onToggle={toggle} />
+      <ScenarioCard
+        scenario={item}
+        pendingKey={scenarioToggleKey(botId, item.id)}
+        onToggle={toggle}
+      />
     ),
-    [changing, toggle],
+    [botId, toggle],
   );
 
   let body;
@@ -88,7 +109,6 @@ export function ScenarioContainer() {
         data={scenarios}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        extraData={changing}
         contentContainerStyle={styles.list}
       />
     );

@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { showAlert } from '@/platform/alert';
 import { facebook } from '@/platform/facebook';
 
+import { AccountPagesRows } from './AccountPagesRows';
 import type { ProfileStackParamList } from './profileStack';
 import { SettingRow } from './SettingRow';
 import { SheetHeader } from './SheetHeader';
@@ -96,6 +97,7 @@ export function ProfileScreen({ closeSheet }: Props) {
           onPress={() => navigation.navigate('Language', undefined, { pop: true })}
           testID="profile-language"
         />
+        <AccountPagesRows />
         <SettingRow
           icon="home"
           iconBackground={GROUNDS.accent}
