@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GROUNDS } from '@/theme';
+import { GROUNDS, useAppTheme } from '@/theme';
 import { ImageWithFallback } from '@/views/ImageWithFallback';
 
 type Props = {
@@ -23,6 +23,7 @@ export const LibraryTile = memo(function LibraryTile({
   onToggle,
 }: Props) {
   const { t } = useTranslation();
+  const { colors } = useAppTheme();
   const picked = pickNumber > 0;
   return (
     <Pressable
@@ -31,7 +32,7 @@ export const LibraryTile = memo(function LibraryTile({
       accessibilityState={{ checked: picked }}
       aria-checked={picked}
       onPress={() => onToggle(tile)}
-      style={[styles.tile, { width }]}
+      style={[styles.tile, { width, borderColor: colors.modal }]}
       testID={`library-file-${tile}`}
     >
       <ImageWithFallback uri={url} style={styles.image} contentFit="cover" />
@@ -47,7 +48,7 @@ export const LibraryTile = memo(function LibraryTile({
 });
 
 const styles = StyleSheet.create({
-  tile: { height: 100, borderWidth: StyleSheet.hairlineWidth, borderColor: '#fff' },
+  tile: { height: 100, borderWidth: StyleSheet.hairlineWidth },
   image: { flex: 1 },
   veil: {
     ...StyleSheet.absoluteFill,

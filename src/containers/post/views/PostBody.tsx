@@ -112,7 +112,8 @@ function PostMedia({ post, width, onOpenImage }: Props) {
           >
             <ImageWithFallback
               uri={image.uri}
-              style={[styles.tile, { width: tileWidth }]}
+              // The frame between tiles takes the screen's own ground, light or dark.
+              style={[styles.tile, { width: tileWidth, borderColor: colors.background }]}
               contentFit="cover"
             />
             {more > 0 ? (
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
   },
   message: { fontSize: 15, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { height: 200, borderWidth: StyleSheet.hairlineWidth, borderColor: '#fff' },
+  tile: { height: 200, borderWidth: StyleSheet.hairlineWidth },
   more: {
     position: 'absolute',
     top: 0,
