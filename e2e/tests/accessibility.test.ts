@@ -82,6 +82,24 @@ async function smallTargets({ name, page }: Place): Promise<string[]> {
   return small.map((entry) => `${name}: ${entry}`);
 }
 
+/** The control labels at this place drawn cut short: an ellipsis, or text running out of its box. */
+async function cutLabels({ name, page }: Place): Promise<string[]> {
+  const cut = await page.evaluate((selector) => {
+    const found: string[] = [];
+    for (const control of document.querySelectorAll<HTMLElement>(selector)) {
+      if (control.closest('[aria-hidden="true"]')) continue;
+      for (const text of [control, ...control.querySelectorAll<HTMLElement>('*')]) {
+        if (text.children.length > 0 || !text.innerText?.trim()) continue;
+        const box = text.getBoundingClientRect();
+        if (box.width === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+        if (text.scrollWidth > text.clientWidth + 1) found.push(text.innerText.trim());
+      }
+    }
+    return found;
+  }, CONTROLS);
+  return cut.map((label) => `${name}: "${label}" is cut`);
+}
+
 describe('accessibility', () => {
   for (const dark of [false, true]) {
     it(`no critical or serious axe finding on any screen or sheet, ${dark ? 'dark' : 'light'}`, async () => {
@@ -95,13 +113,15 @@ describe('accessibility', () => {
     });
   }
 
-  it('every visible control on every screen and sheet takes taps over at least 44×44', async () => {
+  it('every visible control takes taps over at least 44×44, its label whole, at 360 px', async () => {
     await withApp(async (app) => {
-      const small: string[] = [];
+      // English has the longer words; 360 px is the narrowest phone we draw for.
+      await app.page.setViewportSize({ width: 360, height: 780 });
+      const faults: string[] = [];
       await tour(app, { dark: false, language: 'en' }, async (place) => {
-        small.push(...(await smallTargets(place)));
+        faults.push(...(await smallTargets(place)), ...(await cutLabels(place)));
       });
-      assert.equal(small.length, 0, small.join('\n'));
+      assert.equal(faults.length, 0, faults.join('\n'));
     });
   });
 });

@@ -496,8 +496,9 @@ describe('chat profile', () => {
         row(a)
           .getByText(`${a.name}:`)
           .evaluate((e) => getComputedStyle(e).color);
-      assert.equal(await nameColour(company), 'rgb(69, 153, 255)');
-      assert.equal(await nameColour(unset), 'rgb(235, 90, 70)');
+      // The theme's blue and red for text, in the light theme.
+      assert.equal(await nameColour(company), 'rgb(0, 96, 212)');
+      assert.equal(await nameColour(unset), 'rgb(189, 50, 33)');
     });
   });
 

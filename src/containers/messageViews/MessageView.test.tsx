@@ -49,8 +49,30 @@ function draw(message: Partial<ChatItem>, onShowImageView = jest.fn()) {
   return onShowImageView;
 }
 
-/** The texts of the row, top to bottom. */
-const texts = () => screen.queryAllByText(/.+/).map((node) => node.props.children as string);
+const UNSEEN = ['message-sender', 'message-time'];
+
+/** The texts the row draws, top to bottom. */
+const texts = () =>
+  screen
+    .queryAllByText(/.+/)
+    .filter((node) => !UNSEEN.includes(node.props.testID))
+    .map((node) => node.props.children as string);
+
+describe('MessageView for screen readers', () => {
+  it('reads the sender, the text, then the time, without drawing the first and last', () => {
+    draw({ content: 'Is the shop open?', from: { name: 'Mai Le' } });
+    const read = screen.queryAllByText(/.+/).map((node) => node.props.children as string);
+    expect(read).toEqual(['Mai Le:', 'Is the shop open?', '01/05/2024 10:00']);
+    for (const id of UNSEEN) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({ opacity: 0 });
+    }
+  });
+
+  it('leaves out a missing sender or an unreadable time', () => {
+    draw({ content: 'hi', created_at: 'not a time', from: null });
+    expect(screen.queryAllByText(/.+/).map((node) => node.props.children)).toEqual(['hi']);
+  });
+});
 
 describe('MessageView content', () => {
   it.each<[string, Partial<ChatItem>, string[]]>([

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { memo, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -60,6 +61,9 @@ function MessageViewBody({
     [message, previousMessage, nextMessage],
   );
   const isMe = grouping.current.isMe;
+  const sender = typeof message.from?.name === 'string' ? message.from.name.trim() : '';
+  const written = dayjs(message.created_at);
+  const time = written.isValid() ? written.format('DD/MM/YYYY HH:mm') : '';
   const corners = cornersOf(grouping);
   const width = contentWidth();
   const bubbleColor = isMe ? PAGE_BUBBLE : colors.chatMessage;
@@ -133,6 +137,8 @@ function MessageViewBody({
       ]}
       testID={`message-${message.uid}`}
     >
+      {/* Read before the content and after it, never drawn: who wrote it, and when. */}
+      {sender ? <Text style={styles.unseen} testID="message-sender">{`${sender}:`}</Text> : null}
       {showsAvatar(grouping) ? (
         <Avatar uri={customerAvatarUrl} size={30} style={styles.avatar} />
       ) : null}
@@ -166,6 +172,11 @@ function MessageViewBody({
           </View>
         ) : null}
       </View>
+      {time ? (
+        <Text style={styles.unseen} testID="message-time">
+          {time}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -174,6 +185,14 @@ function MessageViewBody({
 export const MessageView = memo(MessageViewBody);
 
 const styles = StyleSheet.create({
+  // Kept for screen readers only: a one-point clipped box outside the layout.
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 1 },
   pageSide: { justifyContent: 'flex-end', paddingRight: 20, paddingLeft: 60 },
   customerSide: { justifyContent: 'flex-start', paddingLeft: 20, paddingRight: 40 },
