@@ -351,6 +351,42 @@ describe('admin roles', () => {
     });
   });
 
+  it('recovers from failed links: the header reload asks for them again; none says so and offers the refresh', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      const asked: string[] = [];
+      let linkAnswers = 0;
+      await page.route(`**/api/bots/${MAIN_BOT}/invite-admin-code`, async (route) => {
+        asked.push('invite-admin-code');
+        linkAnswers += 1;
+        // First a failure, then an answer without links.
+        if (linkAnswers === 1) {
+          await route.fulfill({ status: 500, json: { status_code: 500, message: 'Server Error' } });
+        } else {
+          await route.fulfill({ status: 200, json: { data: [] } });
+        }
+      });
+      await signInAndOpen(app, T.settings);
+      await openAdminRoles(app);
+      await page.getByText(T.list_load_error).waitFor();
+      await page.getByText('Quynh Dao').waitFor();
+
+      await page.getByTestId('users-reload').click();
+      await page.getByText(T.no_invite_links).waitFor();
+      assert.equal(linkAnswers, 2);
+      // With no links the refresh is there to ask for them.
+      await page.getByRole('button', { name: T.refresh_link_invite }).click();
+      for (let tries = 0; linkAnswers < 3 && tries < 50; tries += 1) await page.waitForTimeout(100);
+      await page.getByText(T.no_invite_links).waitFor();
+      assert.equal(linkAnswers, 3);
+      // Nothing failed any more: the header reload leaves the links as they are.
+      await page.getByTestId('users-reload').click();
+      await page.waitForTimeout(500);
+      assert.equal(linkAnswers, 3);
+      assert.deepEqual(asked, ['invite-admin-code', 'invite-admin-code', 'invite-admin-code']);
+    });
+  });
+
   it("another bot's screen shows none of the first bot's admins or links while its answers are held", async () => {
     await withApp(async (app) => {
       const { page } = app;
@@ -463,7 +499,7 @@ describe('scenarios', () => {
       await signInAndOpen(app, T.scenario);
       const reload = page.getByRole('button', { name: T.reload_page });
       await reload.waitFor();
-      await page.getByText(T.not_found_data).waitFor();
+      await page.getByText(T.list_load_error).waitFor();
       await page.unroute('**/api/bots/1/rules?*');
       await reload.click();
       await page.getByRole('switch', { name: MENU }).waitFor();

@@ -164,10 +164,20 @@ export const en = {
   // Audience
   profile_change_error: 'The change could not be saved. Please try again.',
   // Shell, sessions and accessibility
+  // Lists
+  list_load_error: 'This list could not be loaded.',
+  figures_load_error: 'Some figures could not be loaded.',
+  no_invite_links: 'No invitation links yet.',
+  thread_load_error: 'The comments could not be loaded.',
   // Native builds
   privacy_policy: 'Privacy Policy',
   delete_account: 'Delete Account',
   open_conversation: 'Opens the conversation',
+  // Outbox
+  outbox_full:
+    'Too many messages are waiting to be sent in this conversation. Wait until they have gone.',
+  session_not_renewed: 'The session could not be renewed. Please try again.',
+  sign_out_unsent: '{{count}} unsent messages will be dropped.',
 };
 
 export type TranslationKey = keyof typeof en;

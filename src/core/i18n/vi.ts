@@ -165,8 +165,18 @@ export const vi: Translations = {
   // Audience
   profile_change_error: 'Không thể lưu thay đổi. Vui lòng thử lại.',
   // Shell, sessions and accessibility
+  // Lists
+  list_load_error: 'Không tải được danh sách này.',
+  figures_load_error: 'Không tải được một số số liệu.',
+  no_invite_links: 'Chưa có liên kết mời nào.',
+  thread_load_error: 'Không tải được bình luận.',
   // Native builds
   privacy_policy: 'Chính sách quyền riêng tư',
   delete_account: 'Xoá tài khoản',
   open_conversation: 'Mở cuộc trò chuyện',
+  // Outbox
+  outbox_full:
+    'Có quá nhiều tin nhắn đang chờ gửi trong cuộc trò chuyện này. Vui lòng đợi chúng được gửi đi.',
+  session_not_renewed: 'Không thể gia hạn phiên đăng nhập. Vui lòng thử lại.',
+  sign_out_unsent: '{{count}} tin nhắn chưa gửi sẽ bị huỷ.',
 };

@@ -64,17 +64,17 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props)
       : 'comments';
   const background = unread ? colors.unread : colors.card;
 
-  const stopped = isBotStopped(conversation);
-  // The start button lies over the row rather than inside it: a control inside another is
-  // neither reachable nor announced on its own.
+  const botStopped = isBotStopped(conversation);
+  // The play button lies over the row, beside it rather than inside it: a button may not hold
+  // another button (in the browser a <button> in a <button> is no valid page).
   return (
-    <View style={styles.frame}>
+    <View style={[styles.row, { backgroundColor: background }]}>
       <Pressable
         testID={`conversation-${conversation.id}`}
         accessibilityRole="button"
         accessibilityLabel={name || t(isInbox ? 'inbox' : 'comment')}
         onPress={() => onOpen(conversation)}
-        style={[styles.row, { backgroundColor: background }]}
+        style={styles.open}
       >
         <View style={[styles.header, { borderBottomColor: colors.borderLine }]}>
           <FontAwesome5
@@ -87,6 +87,8 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props)
           {conversation.customer ? (
             <FontAwesome5 name="phone-alt" size={14} color={PHONE_GREEN} style={styles.phone} />
           ) : null}
+          <View style={styles.spacer} />
+          {botStopped ? <View style={styles.playRoom} /> : null}
         </View>
         <View style={styles.body}>
           <View>
@@ -141,12 +143,13 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props)
           </View>
         ) : null}
       </Pressable>
-      {stopped ? (
+      {botStopped ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('start_bot')}
           onPress={() => onStartBot(conversation)}
-          style={styles.startBot}
+          // Padded to a target of 44 points around the 20-point icon, in the browser too.
+          style={styles.play}
           testID={`start-bot-${conversation.id}`}
         >
           <FontAwesome5 name="play-circle" size={20} color={MESSENGER_BLUE} />
@@ -160,8 +163,19 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props)
 export const ConversationRow = memo(ConversationRowView);
 
 const styles = StyleSheet.create({
-  frame: { marginTop: 8 },
-  row: { paddingHorizontal: 12 },
+  row: { marginTop: 8 },
+  open: { paddingHorizontal: 12 },
+  playRoom: { width: 20, height: 18 },
+  play: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    paddingHorizontal: 12,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,15 +183,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   phone: { marginLeft: 8 },
-  startBot: {
-    position: 'absolute',
-    top: -4,
-    right: 0,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  spacer: { flex: 1 },
   body: { flexDirection: 'row', paddingVertical: 10 },
   badge: {
     position: 'absolute',

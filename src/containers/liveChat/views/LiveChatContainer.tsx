@@ -27,6 +27,7 @@ import type { FailureValue, RequestCallbacks } from '@/core/types';
 import type { ConversationsStackParamList } from '@/navigator/types';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
+import { listPhaseOf, ListState, useRequestSlot } from '@/views/listState';
 import { PlaceholderList } from '@/views/PlaceholderList';
 import { SearchField } from '@/views/SearchField';
 import { ReconnectingLine } from '@/views/ReconnectingLine';
@@ -50,7 +51,6 @@ import type {
   TagRecord,
 } from '../types';
 import { ConversationList } from './ConversationList';
-import { EmptyConversations } from './EmptyConversations';
 import { conversationKeyFilter, useConversationRequest } from './useConversationRequest';
 import { useLiveChatBot } from './useLiveChatBot';
 
@@ -89,10 +89,10 @@ export function LiveChatContainer() {
   // Tags are kept with the page they were loaded for.
   const [pageTags, setPageTags] = useState<{ pageId?: string; tags: TagRecord[] }>({ tags: [] });
   const tags = pageTags.pageId === bot.page_id ? pageTags.tags : NO_TAGS;
-  const [loading, setLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
-  // Only the newest load clears the flags: an abandoned one finishes first.
-  const loadTicket = useRef(0);
+  // The first page of a filter: only the newest load counts (an abandoned one finishes first).
+  const firstPage = useRequestSlot();
+  const { start: startFirstPage } = firstPage;
+  const loading = firstPage.isBusy;
 
   const keyFilter = useMemo(() => conversationKeyFilter(filter), [filter]);
   const conversations = useAppSelector((state) =>
@@ -106,30 +106,15 @@ export function LiveChatContainer() {
       const record = filterWithoutCursor(next) as ConversationFilter;
       filterRef.current = record;
       setFilter(record);
-      const ticket = ++loadTicket.current;
-      setLoading(true);
-      runRequest(record, {
-        onSuccess: () => setFailed(false),
-        onFailure: () => ticket === loadTicket.current && setFailed(true),
-        onFinish: () => ticket === loadTicket.current && setLoading(false),
-      });
+      runRequest(record, startFirstPage());
     },
-    [runRequest],
+    [runRequest, startFirstPage],
   );
 
   /** The list's own requests (refresh, next page): the current filter with a few fields more. */
   const requestWithFilter = useCallback(
     (extra: Partial<ConversationFilter>, callbacks: RequestCallbacks = {}) => {
-      runRequest(
-        { ...filterRef.current, ...extra },
-        {
-          ...callbacks,
-          onSuccess: (result) => {
-            if (!extra.cursor) setFailed(false);
-            callbacks.onSuccess?.(result);
-          },
-        },
-      );
+      runRequest({ ...filterRef.current, ...extra }, callbacks);
     },
     [runRequest],
   );
@@ -320,10 +305,18 @@ export function LiveChatContainer() {
     theme,
   ]);
 
-  let body;
-  if (loading) body = <PlaceholderList />;
-  else if (conversations.length > 0)
-    body = (
+  const phase = listPhaseOf({
+    hasData: conversations.length > 0,
+    isBusy: loading,
+    hasFailed: firstPage.hasFailed,
+  });
+  const body = (
+    <ListState
+      phase={phase}
+      onReload={reload}
+      placeholder={<PlaceholderList />}
+      testID="conversation-list"
+    >
       <ConversationList
         conversations={conversations}
         paging={paging}
@@ -332,8 +325,8 @@ export function LiveChatContainer() {
         onOpen={openConversation}
         onStartBot={startBot}
       />
-    );
-  else body = <EmptyConversations failed={failed} reloading={loading} onReload={reload} />;
+    </ListState>
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>

@@ -161,7 +161,7 @@ export function useCommentActions(target: Target): CommentHandlers {
           nav.navigate(
             'LiveChat',
             {
-              screen: 'Conversations',
+              screen: 'ConversationsTab',
               params: { screen: 'Conversations', params, pop: true },
               pop: true,
             },

@@ -13,6 +13,7 @@ import { showToast } from '@/platform/toast';
 
 import { requestListSequence, requestListTag } from '../actions';
 import { hasMember } from '../membership';
+import { sequenceOwner, tagOwner } from '../owners';
 import { sequenceListSelector, tagListSelector } from '../selectors';
 import {
   membershipKey,
@@ -33,9 +34,6 @@ type Props = {
 
 const keyOf = (item: Membership) => String(item.id);
 
-// Without its conversation the tab lists nothing: another page's list may still be held.
-const NONE: Membership[] = [];
-
 const idText = (value: unknown) =>
   (typeof value === 'string' && value !== '') || typeof value === 'number' ? value : null;
 
@@ -44,9 +42,13 @@ export function MembershipTab({ kind, conversationsId, conversation }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore() as unknown as QueueStore;
-  const items = useAppSelector(kind === 'tag' ? tagListSelector : sequenceListSelector);
   // Tags belong to the Facebook page, sequences to the bot.
   const ownerId = idText(kind === 'tag' ? conversation?.fb_page_id : conversation?.page?.bot_id);
+  const owner =
+    ownerId === null ? null : kind === 'tag' ? tagOwner(ownerId) : sequenceOwner(ownerId);
+  const items = useAppSelector((state) =>
+    kind === 'tag' ? tagListSelector(state, owner) : sequenceListSelector(state, owner),
+  ) as Membership[] | null;
   const request = useMemo(
     () =>
       ownerId === null
@@ -59,7 +61,7 @@ export function MembershipTab({ kind, conversationsId, conversation }: Props) {
             ),
     [dispatch, kind, ownerId],
   );
-  const { isLoading, isRefreshing, refresh } = useTabList(request);
+  const { phase, isRefreshing, refresh, reload } = useTabList(request, items);
   const customer = isRecord(conversation?.customer) ? conversation.customer : {};
   const held = kind === 'tag' ? customer.facebook_tags : customer.sequences;
 
@@ -77,10 +79,11 @@ export function MembershipTab({ kind, conversationsId, conversation }: Props) {
 
   return (
     <TabBody
-      items={ownerId === null ? NONE : (items as Membership[])}
-      isLoading={isLoading}
+      items={items}
+      phase={phase}
       isRefreshing={isRefreshing}
       onRefresh={refresh}
+      onReload={reload}
       keyOf={keyOf}
       testID={`${kind}-list`}
       renderItem={({ item }) => (

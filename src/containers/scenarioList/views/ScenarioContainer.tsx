@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -10,6 +10,7 @@ import { useInjectFeature } from '@/core/store';
 import { showToast } from '@/platform/toast';
 import { useAppTheme } from '@/theme';
 import { EmptyState } from '@/views/EmptyState';
+import { listPhaseOf, ListState, useRequestSlot } from '@/views/listState';
 import { useToggleBoard } from '@/views/pendingToggle';
 import { useBotAreaHeader } from '@/views/useBotAreaHeader';
 
@@ -39,33 +40,21 @@ export function ScenarioContainer() {
   const hasBot = botId !== undefined && botId !== null && botId !== '';
   const keyFilter = useMemo(() => scenarioKeyFilter(botId), [botId]);
   const scenarios = useAppSelector((state) => getListScenariosByFilterSelector(state)(keyFilter));
-  const [loading, setLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
+  // Only the newest listing counts; an expired token waits for the listing's replay.
+  const listing = useRequestSlot(hasBot);
+  const { start } = listing;
   const store = useStore();
   const board = useToggleBoard();
-  const loadTicket = useRef(0);
 
   useBotAreaHeader({ title: typeof bot?.name === 'string' ? bot.name : '' });
 
   const load = useCallback(() => {
     if (!hasBot) return;
-    const ticket = ++loadTicket.current;
-    setLoading(true);
-    setFailed(false);
-    dispatch(
-      requestListScenarios(
-        { id: botId, story_types: LISTED_STORY_TYPES },
-        {
-          onFailure: () => ticket === loadTicket.current && setFailed(true),
-          onFinish: () => ticket === loadTicket.current && setLoading(false),
-        },
-      ),
-    );
-  }, [botId, dispatch, hasBot]);
+    dispatch(requestListScenarios({ id: botId, story_types: LISTED_STORY_TYPES }, start()));
+  }, [botId, dispatch, hasBot, start]);
 
   // Once per bot shown; the list is not asked again while the screen stays in the tab.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     load();
   }, [load]);
 
@@ -101,26 +90,33 @@ export function ScenarioContainer() {
     [botId, toggle],
   );
 
-  let body;
-  if (!hasBot) body = <EmptyState />;
-  else if (scenarios.length > 0 || loading)
-    body = (
-      <FlatList
-        data={scenarios}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={styles.list}
-      />
-    );
-  else body = <EmptyState failed={failed} onReload={load} />;
-
+  const phase = listPhaseOf({
+    hasData: scenarios.length > 0,
+    isBusy: listing.isBusy,
+    hasFailed: listing.hasFailed,
+  });
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      {body}
-      {loading && (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator color="grey" size="large" testID="scenario-loading" />
-        </View>
+      {hasBot ? (
+        <ListState
+          phase={phase}
+          onReload={load}
+          placeholder={
+            <View style={styles.spinner} pointerEvents="none">
+              <ActivityIndicator color="grey" size="large" testID="scenario-loading" />
+            </View>
+          }
+          testID="scenario-list"
+        >
+          <FlatList
+            data={scenarios}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            contentContainerStyle={styles.list}
+          />
+        </ListState>
+      ) : (
+        <EmptyState />
       )}
     </View>
   );
