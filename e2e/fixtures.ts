@@ -55,6 +55,12 @@ let devBuildOnce: Promise<{ dist: string; port: number }> | undefined;
 // A development build, for the tests that read React's warnings: made once per file, for the
 // service port of the run.
 function devWebBuild(): Promise<{ dist: string; port: number }> {
+  if (process.env.E2E_DEV_DIST && process.env.E2E_SERVICE_PORT) {
+    return Promise.resolve({
+      dist: process.env.E2E_DEV_DIST,
+      port: Number(process.env.E2E_SERVICE_PORT),
+    });
+  }
   devBuildOnce ??= (
     process.env.E2E_SERVICE_PORT
       ? Promise.resolve(Number(process.env.E2E_SERVICE_PORT))
@@ -150,6 +156,11 @@ export async function withApp(
     permissions: ['camera'],
   });
   const page = await context.newPage();
+  if (devBuild) {
+    // A development bundle looks for the development server's reload channels; served as files
+    // there is none, so the test stands in for it: the connections open and stay quiet.
+    await page.routeWebSocket(/\/(hot|message)(\?|$)/, () => {});
+  }
   const client = serviceClient(service.url);
 
   const currentRoute: AppFixture['currentRoute'] = () =>
