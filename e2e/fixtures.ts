@@ -47,6 +47,16 @@ export type AppFixture = {
   /** The route in focus, as the navigator reports it. */
   currentRoute: () => Promise<{ name: string; params?: Record<string, unknown> } | undefined>;
   waitForRoute: (name: string) => Promise<void>;
+  /** Shortens the outbox's waits in the open page (they last until it is reloaded). */
+  setOutboxTimings: (timings: {
+    noAnswerBoundMs?: number;
+    retryDelaysMs?: number[];
+    refreshWaitMs?: number;
+  }) => Promise<void>;
+  /** Stops the local service (its database is kept), as a network outage or a deploy would. */
+  stopService: () => Promise<void>;
+  /** Starts the stopped service again on the same port, with the same data. */
+  restartService: () => Promise<void>;
 };
 
 let buildOnce: Promise<{ dist: string; port: number }> | undefined;
@@ -113,9 +123,9 @@ function browser(): Promise<Browser> {
 
 type StartedService = { url: string; port: number; close: () => Promise<void> };
 
-async function startService(port: number, dbFile: string): Promise<StartedService> {
+async function startService(port: number, dbFile: string, reset = true): Promise<StartedService> {
   const { startLocalService } = await import('../local-service/src/server');
-  return startLocalService({ port, dbFile, reset: true, quiet: true });
+  return startLocalService({ port, dbFile, reset, quiet: true });
 }
 
 function serviceClient(url: string): Service {
@@ -147,7 +157,8 @@ export async function withApp(
 ): Promise<void> {
   const { dist, port } = await (devBuild ? devWebBuild() : webBuild());
   const workDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
-  const service = await startService(port, join(workDir, 'service.db'));
+  let service = await startService(port, join(workDir, 'service.db'));
+  let stopped = false;
   const web = await serveStatic(dist);
   const context = await (
     await browser()
@@ -220,9 +231,28 @@ export async function withApp(
     });
   };
 
+  const setOutboxTimings: AppFixture['setOutboxTimings'] = (timings) =>
+    page.evaluate((given) => {
+      (
+        globalThis as { __velmoraTest?: { setOutboxTimings: (t: object) => void } }
+      ).__velmoraTest?.setOutboxTimings(given);
+    }, timings);
+
+  const stopService = async () => {
+    await service.close();
+    stopped = true;
+  };
+  const restartService = async () => {
+    service = await startService(port, join(workDir, 'service.db'), false);
+    stopped = false;
+  };
+
   try {
     await run({
       page,
+      setOutboxTimings,
+      stopService,
+      restartService,
       context,
       service: client,
       appUrl: web.url,
@@ -242,7 +272,7 @@ export async function withApp(
   } finally {
     await context.close().catch(() => {});
     await web.close();
-    await service.close();
+    if (!stopped) await service.close();
     rmSync(workDir, { recursive: true, force: true });
   }
 }

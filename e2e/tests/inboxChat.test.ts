@@ -245,6 +245,8 @@ describe('sending text', () => {
       const { page } = app;
       await openThread(app, RICH);
       await waitForRows(page, 6);
+      // No answer for 2 s counts as failed here, not after the minute a phone waits.
+      await app.setOutboxTimings({ noAnswerBoundMs: 2000, retryDelaysMs: [300] });
       await page.route('**/api/fb-conversations', (route) => route.abort('internetdisconnected'));
       await typeAndSend(page, 'Sent while offline');
       const row = page.locator(ROWS).filter({ hasText: 'Sent while offline' });

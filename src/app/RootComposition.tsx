@@ -11,7 +11,7 @@ import { ToastHost } from '@/platform/toast';
 import { ReadableColumn } from '@/views/ReadableColumn';
 
 import { ForegroundPushBanner } from './push/ForegroundPushBanner';
-import { rootSagas } from './rootSagas';
+import { rootReducers, rootSagas } from './rootSagas';
 import { ThemePushHost } from './ThemePushHost';
 
 // Translations are ready before anything is drawn.
@@ -19,7 +19,9 @@ initI18n();
 
 export function RootComposition() {
   // Created on the first drawing, once for the whole run.
-  const [{ store, persistor }] = useState(() => createAppStore({ rootSagas }));
+  const [{ store, persistor }] = useState(() =>
+    createAppStore({ rootSagas, reducers: rootReducers }),
+  );
   return (
     <Provider store={store}>
       {/* Draws nothing until the saved app fields are back, so no screen starts signed out. */}

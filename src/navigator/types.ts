@@ -9,7 +9,14 @@ export type ProfileParams = {
   conversationsId: RecordId;
   customer: { avatar?: string; name?: string; [field: string]: unknown };
 };
-export type CameraViewParams = { pageId: string; customerId: string };
+export type CameraViewParams = {
+  pageId: string;
+  customerId: string;
+  /** The chat's thread, where the picture shows at once while it is sent. */
+  threadKey?: string;
+  pageFbId?: string;
+  pageName?: string;
+};
 
 /** Screens shared by the Conversations and Customer stacks. */
 type ThreadScreens = {

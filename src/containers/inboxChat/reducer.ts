@@ -7,6 +7,13 @@ import { ActionTypes } from '@/core/actionTypes';
 import { positionIn, withSearchPagination } from '@/core/pagination';
 import { asRecord, isRecord } from '@/core/records';
 import type { AnyAction, KeyFilter, RecordKey } from '@/core/types';
+import {
+  OUTBOX_DROPPED,
+  OUTBOX_FAILED,
+  OUTBOX_RETRY,
+  OUTBOX_SENDING,
+  OUTBOX_SENT,
+} from '@/services/outbox';
 
 import type { ListMessagesSuccessedPayload, MessageEntities, NewMessagePayload } from './actions';
 import { emptyBuckets } from '@/core/buckets';
@@ -217,6 +224,7 @@ function updateUnconfirmed(
   const held = messageOf(state, uid);
   if (!isUnconfirmed(held)) return state;
   const next = change(held!);
+  if (next === held) return state;
   return next === null
     ? writeRecords(state, new Map(), new Set([uid]), null)
     : writeRecords(state, new Map([[uid, next]]), new Set(), null);
@@ -257,6 +265,14 @@ function foldAutoReply(state: InboxChatState, payload: unknown): InboxChatState 
 }
 
 const uidIn = (action: AnyAction) => (action.payload as { uid?: unknown } | undefined)?.uid;
+/** The outbox names its entries by id: a message's uuid, the uid of its copy in the thread. */
+const entryIn = (action: AnyAction) => (action.payload as { id?: unknown } | undefined)?.id;
+
+const withoutFailure = (record: MessageRecord) => {
+  if (record.send_failed !== true) return record;
+  const { send_failed: _failed, ...rest } = record;
+  return rest as MessageRecord;
+};
 
 function sliceReducer(
   state: InboxChatState = initialInboxChatState,
@@ -276,14 +292,25 @@ function sliceReducer(
         send_failed: true,
       }));
     case MARK_MESSAGE_SENDING:
-      return updateUnconfirmed(state, uidIn(action), (record) => {
-        const { send_failed: _failed, ...rest } = record;
-        return rest as MessageRecord;
-      });
+      return updateUnconfirmed(state, uidIn(action), withoutFailure);
     case MARK_MESSAGE_SENT:
       return updateUnconfirmed(state, uidIn(action), (record) =>
         record.send_accepted === true ? record : { ...record, send_accepted: true },
       );
+    // The outbox's word on a copy it sends.
+    case OUTBOX_SENDING:
+    case OUTBOX_RETRY:
+      return updateUnconfirmed(state, entryIn(action), withoutFailure);
+    case OUTBOX_SENT:
+      return updateUnconfirmed(state, entryIn(action), (record) =>
+        record.send_accepted === true ? record : { ...withoutFailure(record), send_accepted: true },
+      );
+    case OUTBOX_FAILED:
+      return updateUnconfirmed(state, entryIn(action), (record) =>
+        record.send_failed === true ? record : { ...record, send_failed: true },
+      );
+    case OUTBOX_DROPPED:
+      return updateUnconfirmed(state, entryIn(action), () => null);
     case ActionTypes.EVENT_CONVERSATIONS_UPDATE:
       return foldAutoReply(state, action.payload);
     case ActionTypes.CONVERSATION_NOTIFICATION:

@@ -173,6 +173,11 @@ export const en = {
   privacy_policy: 'Privacy Policy',
   delete_account: 'Delete Account',
   open_conversation: 'Opens the conversation',
+  // Outbox
+  outbox_full:
+    'Too many messages are waiting to be sent in this conversation. Wait until they have gone.',
+  session_not_renewed: 'The session could not be renewed. Please try again.',
+  sign_out_unsent: '{{count}} unsent messages will be dropped.',
 };
 
 export type TranslationKey = keyof typeof en;

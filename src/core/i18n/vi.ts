@@ -174,4 +174,9 @@ export const vi: Translations = {
   privacy_policy: 'Chính sách quyền riêng tư',
   delete_account: 'Xoá tài khoản',
   open_conversation: 'Mở cuộc trò chuyện',
+  // Outbox
+  outbox_full:
+    'Có quá nhiều tin nhắn đang chờ gửi trong cuộc trò chuyện này. Vui lòng đợi chúng được gửi đi.',
+  session_not_renewed: 'Không thể gia hạn phiên đăng nhập. Vui lòng thử lại.',
+  sign_out_unsent: '{{count}} tin nhắn chưa gửi sẽ bị huỷ.',
 };

@@ -12,7 +12,7 @@ import { createPersistor } from './persistence';
 import { createRootReducer, persistedApp } from './rootReducer';
 import { createSplitStorage } from './splitStorage';
 import type { KeyValueStorage } from './splitStorage';
-import type { AppStore, RootState } from './types';
+import type { AppStore, RootState, SliceReducer } from './types';
 
 export type CreateAppStoreOptions = {
   /** The plain key-value store (AsyncStorage by default). */
@@ -24,6 +24,8 @@ export type CreateAppStoreOptions = {
    * socket and global routines; tests hand in what they need.
    */
   rootSagas: readonly Saga[];
+  /** Slices present from the start, beside `app` (the ones the root routines serve). */
+  reducers?: Readonly<Record<string, SliceReducer>>;
 };
 
 export function createAppStore(options: CreateAppStoreOptions) {
@@ -32,7 +34,7 @@ export function createAppStore(options: CreateAppStoreOptions) {
     options.secureStorage ?? platformSecureStorage,
   );
   const sagaMiddleware = createSagaMiddleware();
-  const injectedReducers: AppStore['injectedReducers'] = {};
+  const injectedReducers: AppStore['injectedReducers'] = { ...options.reducers };
 
   const baseStore = configureStore({
     reducer: createRootReducer(injectedReducers),

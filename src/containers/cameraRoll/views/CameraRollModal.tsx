@@ -16,7 +16,9 @@ import { useInjectFeature } from '@/core/store';
 import type { RecordId } from '@/core/types';
 import { ListState } from '@/views/listState';
 
-import { sendFileComment, sendImageMessage } from '../actions';
+import { enqueuePhoto, type PhotoTarget } from '@/containers/inboxChat/views/photoSends';
+import { commentQueue, enqueueOutbox } from '@/services/outbox';
+
 import { CAMERA_ROLL_KEY } from '../constants';
 import { cameraRollSaga } from '../saga';
 import { pickNumber, togglePick, type Selection } from '../selection';
@@ -38,6 +40,8 @@ export type CameraRollModalProps = {
   pageId?: RecordId;
   /** Inbox: the customer's page-scoped id. Comment: the comment conversation's id. */
   customerId?: RecordId;
+  /** Inbox: the chat's thread, where the picked photos show at once while they are sent. */
+  thread?: PhotoTarget['thread'];
   /** Given by the modal host. */
   closeModal?: () => void;
 };
@@ -51,6 +55,7 @@ export function CameraRollModal({
   botId,
   pageId,
   customerId,
+  thread,
   closeModal,
 }: CameraRollModalProps) {
   useInjectFeature(CAMERA_ROLL_KEY, feature);
@@ -68,26 +73,34 @@ export function CameraRollModal({
   const send = () => {
     const picked = selection;
     setSelection([]);
-    // Every file goes out at once; the answers come after the sheet has gone.
+    // Handed to the outbox in the order picked: it sends one conversation's photos one after
+    // another, so they arrive in that order; the answers come after the sheet has gone.
     const onFailure = batchFailureReporter();
+    const target: PhotoTarget = {
+      pageId: String(pageId ?? ''),
+      customerId: String(customerId ?? ''),
+      thread,
+    };
     for (const tile of picked) {
       const url = files[tile]?.url;
       if (!url) continue;
       if (mode === 'inbox') {
+        enqueuePhoto(dispatch, target, randomUUID(), { url }, { onFailure });
+      } else {
+        const botId = String(pageId ?? '');
+        const conversationId = String(customerId ?? '');
         dispatch(
-          sendImageMessage(
+          enqueueOutbox(
             {
-              page_id: String(pageId ?? ''),
-              psid: String(customerId ?? ''),
-              url,
-              uuid: randomUUID(),
+              id: randomUUID(),
+              queue: commentQueue(botId, conversationId),
+              send: {
+                kind: 'commentPhoto',
+                data: { bot_id: botId, conversation_id: conversationId, url },
+              },
             },
             { onFailure },
           ),
-        );
-      } else {
-        dispatch(
-          sendFileComment({ bot_id: pageId, conversation_id: customerId }, { url }, { onFailure }),
         );
       }
     }

@@ -10,6 +10,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import dayjs from 'dayjs';
+import { randomUUID } from 'expo-crypto';
 import { useTranslation } from 'react-i18next';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
@@ -25,7 +26,7 @@ import {
 
 import { CameraRollModal } from '@/containers/cameraRoll/views/CameraRollModal';
 import { chatTargetOf } from '@/containers/inboxChat/views/chatTarget';
-import { showSendError } from '@/containers/inboxChat/views/notices';
+import { tellOutboxFailure } from '@/containers/inboxChat/views/outboxNotices';
 import { useLatest } from '@/containers/inboxChat/views/useLatest';
 import type { ConversationRecord } from '@/containers/liveChat/types';
 import {
@@ -40,12 +41,11 @@ import { isRecord } from '@/core/records';
 import { useInjectFeature } from '@/core/store';
 import type { PostParams } from '@/navigator/types';
 import { ImageViewer } from '@/platform/imageViewer';
-import { isUnauthorized } from '@/services/requestEffect';
+import { commentQueue, enqueueOutbox } from '@/services/outbox';
 import { useAppTheme } from '@/theme';
 import { EmptyState } from '@/views/EmptyState';
 import { listPhaseOf, ListState } from '@/views/listState';
 
-import { sendComment } from '../actions';
 import { POST_KEY } from '../constants';
 import { getBlockCommentByFilterSelector } from '../selectors';
 import { commentThreadKey } from '../threadKey';
@@ -55,6 +55,7 @@ import { PostBody } from './PostBody';
 import { PostHeaderLeft } from './PostHeader';
 import { postImages } from './postMedia';
 import { ReplyComposer } from './ReplyComposer';
+import { UnsentReplies } from './UnsentReplies';
 import { useCommentActions } from './useCommentActions';
 import { usePostLoad } from './usePostLoad';
 
@@ -159,15 +160,22 @@ export function PostContainer() {
     }
     setText('');
     const sentFrom = keyFilter;
+    const [page, conversation] = [String(botId), String(conversationsId)];
     dispatch(
-      sendComment(
-        { page_id: botId, conversation_id: conversationsId, text: typed },
+      enqueueOutbox(
+        {
+          id: randomUUID(),
+          queue: commentQueue(page, conversation),
+          send: {
+            kind: 'commentReply',
+            data: { page_id: page, conversation_id: conversation, text: typed },
+          },
+        },
         {
           onFailure: (failure: unknown) => {
-            // An expired token: the refresh sends the reply again, and that answer is told.
-            if (isUnauthorized(failure)) return;
+            // No answer within the bound: it stays below the thread to be sent again.
+            if (!tellOutboxFailure(failure)) return;
             if (openThread.current === sentFrom) setText((now) => (now === '' ? typed : now));
-            showSendError();
           },
         },
       ),
@@ -247,6 +255,9 @@ export function PostContainer() {
       onLayout={onLayout}
     >
       {body}
+      {showThread && botId !== undefined && conversationsId !== undefined ? (
+        <UnsentReplies queue={commentQueue(String(botId), String(conversationsId))} />
+      ) : null}
       {showThread && block.comment ? (
         <ReplyComposer
           text={text}
