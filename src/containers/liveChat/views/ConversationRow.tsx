@@ -68,13 +68,13 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props)
   // The play button lies over the row, beside it rather than inside it: a button may not hold
   // another button (in the browser a <button> in a <button> is no valid page).
   return (
-    <View style={[styles.row, { backgroundColor: background }]}>
+    <View style={styles.row}>
       <Pressable
         testID={`conversation-${conversation.id}`}
         accessibilityRole="button"
         accessibilityLabel={name || t(isInbox ? 'inbox' : 'comment')}
         onPress={() => onOpen(conversation)}
-        style={styles.open}
+        style={[styles.open, { backgroundColor: background }]}
       >
         <View style={[styles.header, { borderBottomColor: colors.borderLine }]}>
           <FontAwesome5
