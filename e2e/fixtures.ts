@@ -240,7 +240,7 @@ export async function withApp(
     permissions: ['camera'],
   });
   const page = await context.newPage();
-  if (devBuild) {
+  if (options.devBuild) {
     // A development bundle looks for the development server's reload channels; served as files
     // there is none, so the test stands in for it: the connections open and stay quiet.
     await page.routeWebSocket(/\/(hot|message)(\?|$)/, () => {});
