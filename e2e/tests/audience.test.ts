@@ -359,9 +359,13 @@ async function openCustomerTab(app: AppFixture) {
   await app.signIn(LINH);
   await app.page.getByTestId(`bot-row-${BOT}`).click();
   await app.waitForRoute('Conversations');
-  await app.page.getByRole('button', { name: T.customer }).first().click();
+  await tabButton(app.page, T.customer).click();
   await app.waitForRoute('Customer');
 }
+
+/** A tab of the bot's tab bar, by its title. */
+const tabButton = (page: Page, name: string) =>
+  page.getByRole('tab', { name }).or(page.getByRole('button', { name })).first();
 
 /** Counts the requests for customer pages from now on. */
 function countAudiencePages(page: Page) {
@@ -437,7 +441,7 @@ describe('customer list request budget', () => {
 
       await page.getByRole('button', { name: T.go_back }).click();
       await app.waitForRoute('Customer');
-      await page.getByRole('button', { name: T.conversations }).first().click();
+      await tabButton(page, T.conversations).click();
       await app.waitForRoute('Conversations');
       const before = asked.count;
       await page.waitForTimeout(AT_REST_MS);

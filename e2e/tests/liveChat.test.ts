@@ -267,7 +267,7 @@ describe('conversation list', () => {
       await app.signIn(LINH);
       await page.getByTestId(`bot-row-${MAIN_BOT}`).click();
       await app.waitForRoute('Conversations');
-      await page.getByText(T.not_found_data).waitFor();
+      await page.getByText(T.list_load_error).waitFor();
       failLists = false;
       await page.getByRole('button', { name: T.reload_page }).click();
       await page.locator('[data-testid^="conversation-"]').first().waitFor();

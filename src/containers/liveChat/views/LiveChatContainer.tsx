@@ -315,7 +315,7 @@ export function LiveChatContainer() {
       phase={phase}
       onReload={reload}
       placeholder={<PlaceholderList />}
-      testID="conversation-list"
+      testID="conversations"
     >
       <ConversationList
         conversations={conversations}

@@ -54,7 +54,11 @@ export function GrowthChart({ series }: { series: ChartSeries }) {
             disableScroll
             color={WHITE}
             thickness={2}
-            dataPointsColor={WHITE}
+            // Our own dots: the chart's own take press handlers that its drawing library hands to
+            // the browser's elements as unknown properties (a console error on the web).
+            customDataPoint={Dot}
+            dataPointsWidth={DOT}
+            dataPointsHeight={DOT}
             yAxisColor={WHITE}
             xAxisColor={WHITE}
             rulesColor="rgba(255,255,255,0.3)"
@@ -68,7 +72,14 @@ export function GrowthChart({ series }: { series: ChartSeries }) {
   );
 }
 
+const DOT = 6;
+
+function Dot() {
+  return <View style={styles.dot} />;
+}
+
 const styles = StyleSheet.create({
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: WHITE },
   ground: { paddingVertical: 16, paddingRight: 16 },
   axisText: { color: WHITE, fontSize: 10 },
 });
