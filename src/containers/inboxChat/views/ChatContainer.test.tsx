@@ -245,7 +245,7 @@ describe('ChatContainer sending text', () => {
         other,
       ],
     });
-    expect(screen.getByTestId('message-u-1')).toHaveTextContent('still on its way');
+    expect(screen.getByTestId('message-u-1')).toHaveTextContent(/still on its way/);
     expect(screen.queryByTestId('message-u-3')).toBeNull();
     const failed = screen.getByTestId('message-u-2');
     expect(failed).toHaveTextContent(new RegExp(vi.message_not_sent));
