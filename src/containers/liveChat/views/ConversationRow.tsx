@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readableGround } from '@/theme';
 import type { AppTheme } from '@/theme';
 import { Avatar } from '@/views/ImageWithFallback';
 import { useContentWidth } from '@/views/ReadableColumn';
@@ -10,7 +11,6 @@ import { useContentWidth } from '@/views/ReadableColumn';
 import type { ConversationRecord, TagRecord } from '../types';
 import { TimeSince } from './TimeSince';
 
-export const UNREAD_BACKGROUND = { light: '#E8F1FE', dark: '#273B52' } as const;
 const MESSENGER_BLUE = '#0084FF';
 const FACEBOOK_BLUE = '#3D579E';
 const UNREAD_RED = '#E53935';
@@ -50,7 +50,7 @@ export function isBotStopped(conversation: ConversationRecord): boolean {
 function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props) {
   const { t } = useTranslation();
   const width = useContentWidth();
-  const { colors, dark } = theme;
+  const { colors } = theme;
   const unread = isUnread(conversation);
   const isInbox = conversation.type !== 'comment';
   const name = conversationName(conversation);
@@ -62,19 +62,19 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props)
     : unread
       ? 'comment'
       : 'comments';
-  const background = unread ? UNREAD_BACKGROUND[dark ? 'dark' : 'light'] : colors.card;
+  const background = unread ? colors.unread : colors.card;
 
   const botStopped = isBotStopped(conversation);
   // The play button lies over the row, beside it rather than inside it: a button may not hold
   // another button (in the browser a <button> in a <button> is no valid page).
   return (
-    <View style={[styles.row, { backgroundColor: background }]}>
+    <View style={styles.row}>
       <Pressable
         testID={`conversation-${conversation.id}`}
         accessibilityRole="button"
         accessibilityLabel={name || t(isInbox ? 'inbox' : 'comment')}
         onPress={() => onOpen(conversation)}
-        style={styles.open}
+        style={[styles.open, { backgroundColor: background }]}
       >
         <View style={[styles.header, { borderBottomColor: colors.borderLine }]}>
           <FontAwesome5
@@ -115,7 +115,10 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props)
             <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
               {name}
             </Text>
-            <TimeSince time={conversation.fb_updated_at} style={styles.time} />
+            <TimeSince
+              time={conversation.fb_updated_at}
+              style={[styles.time, { color: colors.textMuted }]}
+            />
             <Text style={[styles.snippet, { color: colors.text, maxWidth: width - 80 }]}>
               {conversation.sent_by_page ? (
                 <FontAwesome5 name="reply" size={11} color={colors.text} />
@@ -130,7 +133,7 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props)
             {tags.map((tag) => (
               <View
                 key={String(tag.id)}
-                style={[styles.chip, { backgroundColor: text(tag.color) || '#888' }]}
+                style={[styles.chip, { backgroundColor: readableGround(tag.color) }]}
               >
                 <Text style={styles.chipText} numberOfLines={1}>
                   {text(tag.name)}
@@ -163,7 +166,16 @@ const styles = StyleSheet.create({
   row: { marginTop: 8 },
   open: { paddingHorizontal: 12 },
   playRoom: { width: 20, height: 18 },
-  play: { position: 'absolute', top: 0, right: 0, paddingHorizontal: 12, paddingVertical: 7 },
+  play: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    paddingHorizontal: 12,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -187,7 +199,7 @@ const styles = StyleSheet.create({
   },
   texts: { marginLeft: 12, flex: 1 },
   name: { fontWeight: 'bold', fontSize: 15 },
-  time: { color: 'grey', fontSize: 12, marginVertical: 2 },
+  time: { fontSize: 12, marginVertical: 2 },
   snippet: { fontSize: 14 },
   footer: {
     flexDirection: 'row',
