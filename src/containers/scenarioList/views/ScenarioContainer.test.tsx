@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { updateCurrentBot } from '@/core/actions';
 import { vi } from '@/core/i18n/vi';
+import { lightTheme } from '@/theme';
 import type { AnyAction, RequestCallbacks } from '@/core/types';
 import { showToast } from '@/platform/toast';
 import { recordDispatches, renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
@@ -80,7 +81,7 @@ it('shows each change at once and sends them one at a time; a refusal puts the c
   expect(jest.mocked(showToast)).toHaveBeenCalledTimes(1);
 });
 
-it('tells an active card by "Active" in blue and an inactive one by "InActive" in red', () => {
+it('tells an active card by "Active" in the theme\'s accent and an inactive one by "InActive" in its danger colour', () => {
   openScenarios();
   const status = (id: number) => {
     const card = within(screen.getByTestId(`scenario-${id}`));
@@ -88,7 +89,7 @@ it('tells an active card by "Active" in blue and an inactive one by "InActive" i
     return [word.props.children, StyleSheet.flatten(word.props.style).color];
   };
   expect([status(11), status(12)]).toEqual([
-    [vi.active, '#208ef0'],
-    [vi.inactive, '#dd4b39'],
+    [vi.active, lightTheme.colors.accentText],
+    [vi.inactive, lightTheme.colors.dangerText],
   ]);
 });
