@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initI18n } from '@/core/i18n';
 import { createAppStore, PersistGate } from '@/core/store';
 import { RootNavigator } from '@/navigator/RootNavigator';
+import { useInboxInFront } from '@/navigator/split/useInboxInFront';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 import { ReadableColumn } from '@/views/ReadableColumn';
@@ -16,6 +17,20 @@ import { ThemePushHost } from './ThemePushHost';
 // Translations are ready before anything is drawn.
 initI18n();
 
+/**
+ * On a desktop browser the app is a centred column, widened to the window for the two-pane
+ * inbox; on phones it fills the screen.
+ */
+function AppFrame() {
+  const wide = useInboxInFront();
+  return (
+    <ReadableColumn wide={wide}>
+      <RootNavigator />
+      <ToastHost />
+    </ReadableColumn>
+  );
+}
+
 export function RootComposition() {
   // Created on the first drawing, once for the whole run.
   const [{ store, persistor }] = useState(() => createAppStore({ rootSagas }));
@@ -25,11 +40,7 @@ export function RootComposition() {
       <PersistGate persistor={persistor} loading={null}>
         <ThemePushHost>
           <SafeAreaProvider>
-            {/* On a desktop browser the app is a centred column; on phones it fills the screen. */}
-            <ReadableColumn>
-              <RootNavigator />
-              <ToastHost />
-            </ReadableColumn>
+            <AppFrame />
             <AlertHost />
           </SafeAreaProvider>
         </ThemePushHost>

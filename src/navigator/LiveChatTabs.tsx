@@ -5,6 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsSplitWidth } from '@/views/paneLayout';
+
 import { ConversationsStack } from './stacks/ConversationsStack';
 import { CustomerStack } from './stacks/CustomerStack';
 import { ScenarioStack } from './stacks/ScenarioStack';
@@ -25,6 +27,8 @@ const TAB_BAR_HEIGHT = 60;
 export function LiveChatTabs() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  // Beside the two-pane inbox the tab bar stays: the other tabs are a click away.
+  const split = useIsSplitWidth();
   // Labels in font size 14 (with Vietnamese marks above and below) need more room than the
   // default bar leaves them.
   const barStyle = { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom + 4 };
@@ -37,7 +41,7 @@ export function LiveChatTabs() {
         tabBarLabel: ({ color, children }) => <TabLabel text={children} color={color} />,
         // The label takes the tab's whole width, shrinking when it must (see TabLabel).
         tabBarItemStyle: styles.item,
-        tabBarStyle: isTabBarVisible(route) ? barStyle : { display: 'none' },
+        tabBarStyle: split || isTabBarVisible(route) ? barStyle : { display: 'none' },
       })}
     >
       <Tab.Screen

@@ -5,12 +5,13 @@ import { BotListScreen, WelcomeScreen } from './screens';
 import { slideFromRight } from './stackOptions';
 import { NotificationStack } from './stacks/NotificationStack';
 import type { MainStackParamList } from './types';
-import { withGuestZone, withMemberZone } from './zones';
+import { withBotAccess, withGuestZone, withMemberZone } from './zones';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 const GuestWelcome = withGuestZone(WelcomeScreen);
 const MemberBotList = withMemberZone(BotListScreen);
+const BotArea = withBotAccess(LiveChatTabs);
 
 export function MainStack() {
   return (
@@ -21,7 +22,7 @@ export function MainStack() {
         options={{ headerShown: false, animation: 'none' }}
       />
       <Stack.Screen name="BotList" component={MemberBotList} options={{ animation: 'none' }} />
-      <Stack.Screen name="LiveChat" component={LiveChatTabs} options={{ headerShown: false }} />
+      <Stack.Screen name="LiveChat" component={BotArea} options={{ headerShown: false }} />
       <Stack.Screen
         name="Notification"
         component={NotificationStack}

@@ -166,6 +166,11 @@ export const en = {
   // Native builds
   login_needs_tracking:
     'To sign in with Facebook on this iPhone, allow Velmora to track in Settings › Privacy & Security › Tracking: without it Facebook gives no access to your pages.',
+  choose_conversation: 'Choose a conversation',
+  address_refused:
+    'That address does not lead to one of your bots, so your bots are shown instead.',
+  screen_load_error: 'This screen could not be loaded. Check the connection and try again.',
+  try_again: 'Try again',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -9,7 +9,7 @@ import { useAppTheme } from '@/theme';
 import { modalSelector } from '@/core/app/selectors';
 import { useAppSelector } from '@/core/hooks';
 import { ToastHost } from '@/platform/toast';
-import { useColumnMargin } from '@/views/ReadableColumn';
+import { useSheetFrame } from '@/views/paneLayout';
 
 import { useCloseModal } from './useCloseModal';
 
@@ -19,8 +19,9 @@ export function ModalHost() {
   const { colors } = useAppTheme();
   const { show, body, customProps } = useAppSelector(modalSelector);
   const close = useCloseModal();
-  // On a wide window the sheet keeps to the app's column; the dimming covers the whole page.
-  const columnMargin = useColumnMargin();
+  // On a wide window the sheet keeps to the app's column, or to the thread pane of the two-pane
+  // inbox; the dimming covers the whole page.
+  const frame = useSheetFrame();
   const { hideClose, swipeDirection, ...presenterSettings } = customProps;
 
   return (
@@ -29,7 +30,7 @@ export function ModalHost() {
       <Modal
         {...presenterSettings}
         isVisible={show}
-        style={[styles.presenter, { marginHorizontal: columnMargin }]}
+        style={[styles.presenter, { marginLeft: frame.left, marginRight: frame.right }]}
         propagateSwipe
         swipeDirection={swipeDirection ?? undefined}
         onSwipeComplete={close}
