@@ -5,7 +5,6 @@ import { Platform } from 'react-native';
 import { isAuthenticatedSelector } from '@/core/app/selectors';
 import { useAppSelector } from '@/core/hooks';
 
-import { navigationRef } from '../navigationRef';
 import { openReturnOr, rememberReturn } from './returnAddress';
 
 type ZoneRule = {
@@ -41,7 +40,7 @@ export function makeZone(rule: ZoneRule) {
         // Goes back to the route when it is already in the stack, else pushes it.
         const timer = setTimeout(() => {
           if (Platform.OS === 'web' && rule.returnAddress === 'keep' && openedSignedOut) {
-            rememberReturn(navigationRef.getRootState());
+            rememberReturn();
           }
           const leave = () =>
             navigation.dispatch(CommonActions.navigate(rule.elsewhere, undefined, { pop: true }));
