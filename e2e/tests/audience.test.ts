@@ -425,8 +425,9 @@ describe('chat profile', () => {
       await page.getByTestId(`sequence-${sequence.id}`).click();
       await waitForChecked(page, `sequence-${sequence.id}`, true);
 
-      // After a reload the list shows both tags from the service.
-      await page.reload();
+      // Loaded anew (a reload now reopens this profile: start from the bot list's address), the
+      // list shows both tags from the service.
+      await app.open('/bots');
       await app.waitForRoute('BotList');
       await openConversationList(app);
       const row = page.getByTestId(`conversation-${conversation.id}`);

@@ -1,9 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
-import { LiveChatTabs } from './LiveChatTabs';
-import { BotListScreen, WelcomeScreen } from './screens';
+import { isAuthenticatedSelector } from '@/core/app/selectors';
+import { useAppSelector } from '@/core/hooks';
+
+import { preloadScreens } from './lazyScreen';
+import { BotListScreen, loadMemberScreens, WelcomeScreen } from './screens';
 import { slideFromRight } from './stackOptions';
-import { NotificationStack } from './stacks/NotificationStack';
+import { loadLiveChatTabs, LiveChatTabsScreen, NotificationStackScreen } from './tabsScreen';
 import type { MainStackParamList } from './types';
 import { withBotAccess, withGuestZone, withMemberZone } from './zones';
 
@@ -11,9 +16,16 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 
 const GuestWelcome = withGuestZone(WelcomeScreen);
 const MemberBotList = withMemberZone(BotListScreen);
-const BotArea = withBotAccess(LiveChatTabs);
+const BotArea = withBotAccess(LiveChatTabsScreen);
 
 export function MainStack() {
+  // Signed in, the browser fetches the inbox's code while the person looks at the bot list.
+  const isAuthenticated = useAppSelector(isAuthenticatedSelector);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !isAuthenticated) return undefined;
+    const timer = setTimeout(() => preloadScreens([loadMemberScreens, loadLiveChatTabs]), 0);
+    return () => clearTimeout(timer);
+  }, [isAuthenticated]);
   return (
     <Stack.Navigator initialRouteName="Welcome" screenOptions={slideFromRight}>
       <Stack.Screen
@@ -25,7 +37,7 @@ export function MainStack() {
       <Stack.Screen name="LiveChat" component={BotArea} options={{ headerShown: false }} />
       <Stack.Screen
         name="Notification"
-        component={NotificationStack}
+        component={NotificationStackScreen}
         options={{ headerShown: false }}
       />
     </Stack.Navigator>
