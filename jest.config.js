@@ -10,7 +10,7 @@ module.exports = {
   transformIgnorePatterns: [
     expoPreset.transformIgnorePatterns[0].replace(
       '|react-native',
-      '|react-native|content-disposition|react-redux|@reduxjs/toolkit|immer|redux|redux-saga|@redux-saga|reselect|redux-persist|@shopify/flash-list|laravel-echo|i18next|react-i18next|dayjs|axios|socket.io-client|engine.io-client|@socket.io|react-native-modal|react-native-animatable|react-native-toast-message|react-native-image-viewing|react-native-gifted-charts|gifted-charts-core',
+      '|react-native|content-disposition|react-redux|@reduxjs/toolkit|immer|redux|redux-saga|@redux-saga|reselect|@shopify/flash-list|laravel-echo|i18next|react-i18next|dayjs|axios|socket.io-client|engine.io-client|@socket.io|@gorhom|react-native-zoom-toolkit|react-native-toast-message|react-native-gifted-charts|gifted-charts-core',
     ),
     ...expoPreset.transformIgnorePatterns.slice(1),
   ],

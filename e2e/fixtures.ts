@@ -47,9 +47,34 @@ export type AppFixture = {
   /** The route in focus, as the navigator reports it. */
   currentRoute: () => Promise<{ name: string; params?: Record<string, unknown> } | undefined>;
   waitForRoute: (name: string) => Promise<void>;
+  /** Shortens the outbox's waits in the open page (they last until it is reloaded). */
+  setOutboxTimings: (timings: {
+    noAnswerBoundMs?: number;
+    retryDelaysMs?: number[];
+    refreshWaitMs?: number;
+  }) => Promise<void>;
+  /** Stops the local service (its database is kept), as a network outage or a deploy would. */
+  stopService: () => Promise<void>;
+  /** Starts the stopped service again on the same port, with the same data. */
+  restartService: () => Promise<void>;
 };
 
 let buildOnce: Promise<{ dist: string; port: number }> | undefined;
+let devBuildOnce: Promise<{ dist: string; port: number }> | undefined;
+
+// A development build, for the tests that read React's warnings: made once per file, for the
+// service port of the run.
+function devWebBuild(): Promise<{ dist: string; port: number }> {
+  devBuildOnce ??= (
+    process.env.E2E_SERVICE_PORT
+      ? Promise.resolve(Number(process.env.E2E_SERVICE_PORT))
+      : freePort()
+  ).then(async (port) => ({
+    dist: await buildWebClient(port, { quiet: true, dev: true }),
+    port,
+  }));
+  return devBuildOnce;
+}
 
 // npm run test:e2e builds once and hands the build over; a file run on its own builds for itself.
 function webBuild(): Promise<{ dist: string; port: number }> {
@@ -92,9 +117,9 @@ function browser(): Promise<Browser> {
 
 type StartedService = { url: string; port: number; close: () => Promise<void> };
 
-async function startService(port: number, dbFile: string): Promise<StartedService> {
+async function startService(port: number, dbFile: string, reset = true): Promise<StartedService> {
   const { startLocalService } = await import('../local-service/src/server');
-  return startLocalService({ port, dbFile, reset: true, quiet: true });
+  return startLocalService({ port, dbFile, reset, quiet: true });
 }
 
 function serviceClient(url: string): Service {
@@ -120,10 +145,14 @@ function serviceClient(url: string): Service {
   };
 }
 
-export async function withApp(run: (app: AppFixture) => Promise<void>): Promise<void> {
-  const { dist, port } = await webBuild();
+export async function withApp(
+  run: (app: AppFixture) => Promise<void>,
+  { devBuild = false }: { devBuild?: boolean } = {},
+): Promise<void> {
+  const { dist, port } = await (devBuild ? devWebBuild() : webBuild());
   const workDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
-  const service = await startService(port, join(workDir, 'service.db'));
+  let service = await startService(port, join(workDir, 'service.db'));
+  let stopped = false;
   const web = await serveStatic(dist);
   const context = await (
     await browser()
@@ -180,7 +209,7 @@ export async function withApp(run: (app: AppFixture) => Promise<void>): Promise<
     await waitForRoute('BotList');
     // Saving runs after the move; a reload before it ends would start signed out.
     await page.waitForFunction(() => {
-      const record = JSON.parse(localStorage.getItem('persist:root') ?? '{}') as Record<
+      const record = JSON.parse(localStorage.getItem('state:root') ?? '{}') as Record<
         string,
         string
       >;
@@ -191,9 +220,28 @@ export async function withApp(run: (app: AppFixture) => Promise<void>): Promise<
     });
   };
 
+  const setOutboxTimings: AppFixture['setOutboxTimings'] = (timings) =>
+    page.evaluate((given) => {
+      (
+        globalThis as { __velmoraTest?: { setOutboxTimings: (t: object) => void } }
+      ).__velmoraTest?.setOutboxTimings(given);
+    }, timings);
+
+  const stopService = async () => {
+    await service.close();
+    stopped = true;
+  };
+  const restartService = async () => {
+    service = await startService(port, join(workDir, 'service.db'), false);
+    stopped = false;
+  };
+
   try {
     await run({
       page,
+      setOutboxTimings,
+      stopService,
+      restartService,
       context,
       service: client,
       appUrl: web.url,
@@ -213,7 +261,7 @@ export async function withApp(run: (app: AppFixture) => Promise<void>): Promise<
   } finally {
     await context.close().catch(() => {});
     await web.close();
-    await service.close();
+    if (!stopped) await service.close();
     rmSync(workDir, { recursive: true, force: true });
   }
 }

@@ -65,22 +65,16 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onTokenRefresh: jest.fn(() => () => {}),
   getInitialNotification: jest.fn(async () => null),
   onNotificationOpenedApp: jest.fn(() => () => {}),
+  onMessage: jest.fn(() => () => {}),
+  getIsHeadless: jest.fn(async () => false),
   setBackgroundMessageHandler: jest.fn(),
 }));
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
 
-// react-native-modal (the sheet presenter, 13.0.2) still hands its animations to React Native's
-// InteractionManager, which React Native 0.86 marks deprecated but keeps working. The warning is
-// about the library, not about our code; it is dropped here so that a new warning stands out.
-const LIBRARY_DEPRECATIONS = [/^InteractionManager has been deprecated/];
-/* eslint-disable no-console */
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  if (
-    typeof args[0] === 'string' &&
-    LIBRARY_DEPRECATIONS.some((known) => known.test(args[0] as string))
-  )
-    return;
-  warn(...args);
-};
-/* eslint-enable no-console */
+// @gorhom/bottom-sheet: its own stand-in, which draws the sheet's content at once (the real one
+// waits for a measured layout, which jest never gives). Tests call the presenter's callbacks
+// (`onClose`, `onDismiss`) where a person would swipe.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...require('@gorhom/bottom-sheet/mock'),
+}));

@@ -2,7 +2,7 @@
 // - each build carries the settings it was started with, whatever an earlier build on this machine
 //   left in Metro's transform cache;
 // - the README's release example gives a release bundle with its https addresses;
-// - a release build with a cleartext address never starts, at build time nor in the browser;
+// - a release build with a cleartext address is never built, by the build script nor by Expo;
 // - the Android and iOS bundles build, so a fault in code only the phones import fails here.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -10,11 +10,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/support/chromium.mjs';
-import { serveStatic } from '../e2e/support/staticServer.mjs';
 
 const root = join(__dirname, '..');
 
@@ -111,29 +106,6 @@ function readmeReleaseExample(): Record<string, string> {
   );
 }
 
-/** The errors a bundle throws while it starts in the browser (none within 10 s when it starts). */
-async function startupErrors(dir: string): Promise<string[]> {
-  const executablePath = findChromium();
-  assert.ok(executablePath, 'a chromium to start the bundle in (set CHROMIUM_PATH)');
-  const server = await serveStatic(dir);
-  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
-  try {
-    const page = await browser.newPage();
-    const errors: string[] = [];
-    const firstError = new Promise((resolve) => page.once('pageerror', resolve));
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(server.url);
-    await Promise.race([firstError, page.waitForTimeout(10_000)]);
-    return errors;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-const skipBrowser =
-  !findChromium() && process.env.REQUIRE_E2E !== '1' ? 'no chromium (set CHROMIUM_PATH)' : false;
-
 describe('web builds carry their own settings', () => {
   const release = readmeReleaseExample();
 
@@ -159,7 +131,7 @@ describe('web builds carry their own settings', () => {
     assert.equal(releaseFlag(second.bundle), true);
   });
 
-  test('a release build with an http address refuses to start', async (t) => {
+  test('a release build with an http address is refused by the build script and by Expo', async () => {
     const cleartext = { ...release, EXPO_PUBLIC_API_URL: 'http://api.example.com/api/' };
     const refused = await run(
       'npm',
@@ -170,23 +142,19 @@ describe('web builds carry their own settings', () => {
     assert.match(refused.log, /API_URL must use https:\/\/: "http:\/\/api\.example\.com\/api\/"/);
     assert.doesNotMatch(refused.log, /Exported/);
 
-    if (skipBrowser) return t.skip(skipBrowser);
-    // built past the script's check, the bundle itself refuses to start
-    const dir = outputDir('cleartext');
-    const built = await run(
+    // Expo run directly, past the script, stops at the app record (app.config.ts); a bundle
+    // built some other way still refuses to start (src/core/config.test.ts).
+    const direct = await run(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', dir],
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir('cleartext')],
       cleartext,
     );
-    assert.equal(built.code, 0, built.log.slice(-3000));
-    assert.ok(webBundle(dir).includes('http://api.example.com/api/'));
-    const errors = await startupErrors(dir);
-    assert.ok(
-      errors.some((message) =>
-        /Invalid release settings[\s\S]*API_URL must use https/.test(message),
-      ),
-      `start-up errors: ${JSON.stringify(errors)}`,
+    assert.notEqual(direct.code, 0);
+    assert.match(
+      direct.log,
+      /cannot be made with these settings[\s\S]*EXPO_PUBLIC_API_URL must use https/,
     );
+    assert.doesNotMatch(direct.log, /Exported/);
   });
 
   test('an unclear release flag stops the build', async () => {

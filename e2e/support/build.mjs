@@ -18,12 +18,22 @@ export function webBuildEnv(servicePort) {
   };
 }
 
-export function buildWebClient(servicePort, { quiet = false } = {}) {
+/** `dev`: a development build, which keeps React's own warnings (they reach the console). */
+export function buildWebClient(servicePort, { quiet = false, dev = false } = {}) {
   const outputDir = mkdtempSync(join(tmpdir(), 'velmora-web-'));
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outputDir,
+        '--clear',
+        ...(dev ? ['--dev'] : []),
+      ],
       {
         env: { ...process.env, ...webBuildEnv(servicePort) },
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',

@@ -343,8 +343,108 @@ const waitForChecked = (page: Page, testId: string, checked: boolean) =>
     [testId, checked] as const,
   );
 
+/** Waits until the row's change is no longer on its way. */
+const waitForSettled = (page: Page, testId: string) =>
+  page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-busy') !== 'true',
+    testId,
+  );
+
 const isMembershipChange = (request: Request, kind: 'tags' | 'sequences') =>
   request.method() === 'PUT' && new URL(request.url()).pathname.endsWith(`/${kind}`);
+
+/** Opens the Customer tab of the main bot, without waiting for cards. */
+async function openCustomerTab(app: AppFixture) {
+  await app.open('/');
+  await app.signIn(LINH);
+  await app.page.getByTestId(`bot-row-${BOT}`).click();
+  await app.waitForRoute('Conversations');
+  await app.page.getByRole('button', { name: T.customer }).first().click();
+  await app.waitForRoute('Customer');
+}
+
+/** Counts the requests for customer pages from now on. */
+function countAudiencePages(page: Page) {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (isAudiencePage(request)) counter.count += 1;
+  });
+  return counter;
+}
+
+const EMPTY_PAGE = { data: { items: [], current_page: 1, next_page_url: null, total: 0 } };
+const AT_REST_MS = 3000;
+
+describe('customer list request budget', () => {
+  it('an empty list asks once and says "Not found data"', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      const asked = countAudiencePages(page);
+      await page.route(`**/api/bots/${BOT}/audiences**`, (route) =>
+        route.fulfill({ status: 200, json: EMPTY_PAGE }),
+      );
+      await openCustomerTab(app);
+      await page.getByText(T.not_found_data).waitFor();
+      await page.waitForTimeout(AT_REST_MS);
+      assert.equal(asked.count, 1);
+    });
+  });
+
+  it('a failed first load asks once, says so with "Reload Page", which loads the list', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      const asked = countAudiencePages(page);
+      await page.route(`**/api/bots/${BOT}/audiences**`, (route) =>
+        route.fulfill({ status: 500, json: { status_code: 500, message: 'Server Error' } }),
+      );
+      await openCustomerTab(app);
+      await page.getByText(T.list_load_error).waitFor();
+      await page.waitForTimeout(AT_REST_MS);
+      assert.equal(asked.count, 1);
+      await page.unroute(`**/api/bots/${BOT}/audiences**`);
+      await page.getByRole('button', { name: T.reload_page }).click();
+      await page.locator('[data-testid^="customer-"]').first().waitFor();
+      assert.equal(asked.count, 2);
+    });
+  });
+
+  it('"Cancel" after a search that found no one leaves the screen at rest', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await openCustomers(app);
+      await page.getByRole('button', { name: T.search, exact: true }).click();
+      const field = page.getByRole('textbox', { name: T.search_customer_placeholder });
+      await field.fill('nobody-is-called-this');
+      await field.press('Enter');
+      await page.getByText(T.not_found_data).waitFor();
+      const asked = countAudiencePages(page);
+      await page.getByRole('button', { name: T.cancel }).click();
+      await page.waitForTimeout(AT_REST_MS);
+      assert.equal(asked.count, 0);
+    });
+  });
+
+  it('a list left for a chat or another tab asks for no further page', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await openCustomers(app);
+      await page.waitForTimeout(500);
+      const asked = countAudiencePages(page);
+      await page.getByRole('button', { name: T.chat_now }).first().click();
+      await app.waitForRoute('Chat');
+      await page.waitForTimeout(AT_REST_MS);
+      assert.equal(asked.count, 0, 'pages asked under the chat');
+
+      await page.getByRole('button', { name: T.go_back }).click();
+      await app.waitForRoute('Customer');
+      await page.getByRole('button', { name: T.conversations }).first().click();
+      await app.waitForRoute('Conversations');
+      const before = asked.count;
+      await page.waitForTimeout(AT_REST_MS);
+      assert.equal(asked.count, before, 'pages asked from another tab');
+    });
+  });
+});
 
 describe('chat profile', () => {
   it('toggles tags and sequences once the service confirms, also for quick taps', async () => {
@@ -362,7 +462,7 @@ describe('chat profile', () => {
         await page.getByRole('tab', { name: title }).waitFor();
       }
 
-      // The mark waits for the service.
+      // The change shows at once, marked busy until the service answers.
       let release!: () => void;
       const answered = new Promise<void>((resolve) => (release = resolve));
       await page.route('**/api/fb-guests/*/tags', async (route) => {
@@ -370,10 +470,12 @@ describe('chat profile', () => {
         await route.continue().catch(() => undefined);
       });
       await tagRow(page, first.id).click();
-      await page.waitForTimeout(300);
-      assert.equal(await tagRow(page, first.id).getAttribute('aria-checked'), 'false');
-      release();
       await waitForChecked(page, `tag-${first.id}`, true);
+      await page.waitForTimeout(300);
+      assert.equal(await tagRow(page, first.id).getAttribute('aria-busy'), 'true');
+      release();
+      await waitForSettled(page, `tag-${first.id}`);
+      assert.equal(await tagRow(page, first.id).getAttribute('aria-checked'), 'true');
       await page.unroute('**/api/fb-guests/*/tags');
 
       // The conversation's row shows it.
@@ -387,6 +489,7 @@ describe('chat profile', () => {
       await openProfileFromList(app, conversation);
       await tagRow(page, first.id).click();
       await waitForChecked(page, `tag-${first.id}`, false);
+      await waitForSettled(page, `tag-${first.id}`);
       const changes: Promise<unknown>[] = [];
       page.on('request', (r) => {
         if (isMembershipChange(r, 'tags')) changes.push(r.response());
@@ -398,8 +501,11 @@ describe('chat profile', () => {
       });
       await tagRow(page, first.id).click();
       await tagRow(page, second.id).click();
-      assert.equal(await tagRow(page, first.id).getAttribute('aria-checked'), 'false');
+      assert.equal(await tagRow(page, first.id).getAttribute('aria-checked'), 'true');
       await waitForChecked(page, `tag-${second.id}`, true);
+      // One change at a time: the second goes once the first is answered.
+      await waitForSettled(page, `tag-${first.id}`);
+      await waitForSettled(page, `tag-${second.id}`);
       await Promise.all(changes);
       assert.equal(changes.length, 2);
       await page.unroute('**/api/fb-guests/*/tags');
@@ -413,6 +519,7 @@ describe('chat profile', () => {
       );
       await tagRow(page, first.id).click();
       await page.getByText(T.profile_change_error).waitFor();
+      await waitForSettled(page, `tag-${first.id}`);
       assert.equal(await tagRow(page, first.id).getAttribute('aria-checked'), 'true');
       await page.unroute('**/api/fb-guests/*/tags');
 
@@ -424,6 +531,7 @@ describe('chat profile', () => {
       await page.getByRole('tab', { name: T.sequence }).click();
       await page.getByTestId(`sequence-${sequence.id}`).click();
       await waitForChecked(page, `sequence-${sequence.id}`, true);
+      await waitForSettled(page, `sequence-${sequence.id}`);
 
       // Loaded anew (a reload now reopens this profile: start from the bot list's address), the
       // list shows both tags from the service.

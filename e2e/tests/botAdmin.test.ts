@@ -72,6 +72,23 @@ async function waitEnabled(page: Page, locator: ReturnType<Page['getByRole']>) {
   assert.equal(await locator.isEnabled(), true);
 }
 
+/**
+ * Waits until the switch named `name` reads `state`: "on" or "off", with " busy" while its
+ * change is on its way (shown as asked, before the answer).
+ */
+const waitSwitch = (page: Page, name: string, state: string) =>
+  page.waitForFunction(
+    ([label, want]) => {
+      const input = document.querySelector(
+        `input[role="switch"][aria-label="${label}"]`,
+      ) as HTMLInputElement | null;
+      if (!input) return false;
+      const busy = input.closest('[aria-busy="true"]') !== null;
+      return `${input.checked ? 'on' : 'off'}${busy ? ' busy' : ''}` === want;
+    },
+    [name, state] as const,
+  );
+
 const isChecked = (page: Page, name: string) =>
   page.getByRole('switch', { name, exact: true }).isChecked();
 
@@ -146,21 +163,11 @@ describe('settings', () => {
       // Reached and toggled from the keyboard, as a switch should be.
       await automation.focus();
       await page.keyboard.press('Space');
-      // Both switches wait for the answer.
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('input[role="switch"]')].every(
-          (input) => (input as HTMLInputElement).disabled,
-        ),
-      );
-      assert.equal(await notification.isDisabled(), true);
-      held.release();
-      await page.waitForFunction((name) => {
-        const input = document.querySelector(
-          `input[role="switch"][aria-label="${name}"]`,
-        ) as HTMLInputElement | null;
-        return input !== null && !input.disabled && !input.checked;
-      }, T.automation);
+      // Shown as asked at once, marked busy until the answer; the other switch stays free.
+      await waitSwitch(page, T.automation, 'off busy');
       assert.equal(await notification.isEnabled(), true);
+      held.release();
+      await waitSwitch(page, T.automation, 'off');
 
       await reopen(app, T.settings);
       await automation.waitFor();
@@ -169,13 +176,9 @@ describe('settings', () => {
       await page.unroute('**/api/bots/1/changeStatus');
       await page.route('**/api/bots/1/changeStatus', refuse);
       await automation.click();
-      await page.waitForFunction((name) => {
-        const input = document.querySelector(
-          `input[role="switch"][aria-label="${name}"]`,
-        ) as HTMLInputElement | null;
-        return input !== null && !input.disabled;
-      }, T.automation);
-      assert.equal(await isChecked(page, T.automation), false);
+      // Refused: back to the stored value, and said so.
+      await page.getByText(T.profile_change_error).waitFor();
+      await waitSwitch(page, T.automation, 'off');
     });
   });
 
@@ -348,6 +351,42 @@ describe('admin roles', () => {
     });
   });
 
+  it('recovers from failed links: the header reload asks for them again; none says so and offers the refresh', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      const asked: string[] = [];
+      let linkAnswers = 0;
+      await page.route(`**/api/bots/${MAIN_BOT}/invite-admin-code`, async (route) => {
+        asked.push('invite-admin-code');
+        linkAnswers += 1;
+        // First a failure, then an answer without links.
+        if (linkAnswers === 1) {
+          await route.fulfill({ status: 500, json: { status_code: 500, message: 'Server Error' } });
+        } else {
+          await route.fulfill({ status: 200, json: { data: [] } });
+        }
+      });
+      await signInAndOpen(app, T.settings);
+      await openAdminRoles(app);
+      await page.getByText(T.list_load_error).waitFor();
+      await page.getByText('Quynh Dao').waitFor();
+
+      await page.getByTestId('users-reload').click();
+      await page.getByText(T.no_invite_links).waitFor();
+      assert.equal(linkAnswers, 2);
+      // With no links the refresh is there to ask for them.
+      await page.getByRole('button', { name: T.refresh_link_invite }).click();
+      for (let tries = 0; linkAnswers < 3 && tries < 50; tries += 1) await page.waitForTimeout(100);
+      await page.getByText(T.no_invite_links).waitFor();
+      assert.equal(linkAnswers, 3);
+      // Nothing failed any more: the header reload leaves the links as they are.
+      await page.getByTestId('users-reload').click();
+      await page.waitForTimeout(500);
+      assert.equal(linkAnswers, 3);
+      assert.deepEqual(asked, ['invite-admin-code', 'invite-admin-code', 'invite-admin-code']);
+    });
+  });
+
   it("another bot's screen shows none of the first bot's admins or links while its answers are held", async () => {
     await withApp(async (app) => {
       const { page } = app;
@@ -459,7 +498,7 @@ describe('scenarios', () => {
       await signInAndOpen(app, T.scenario);
       const reload = page.getByRole('button', { name: T.reload_page });
       await reload.waitFor();
-      await page.getByText(T.not_found_data).waitFor();
+      await page.getByText(T.list_load_error).waitFor();
       await page.unroute('**/api/bots/1/rules?*');
       await reload.click();
       await page.getByRole('switch', { name: MENU }).waitFor();
@@ -478,8 +517,8 @@ describe('scenarios', () => {
 
       await page.route('**/api/bots/1/rules/*', refuse);
       await menu.click();
-      await waitEnabled(page, menu);
-      assert.equal(await menu.isChecked(), true);
+      await page.getByText(T.profile_change_error).waitFor();
+      await waitSwitch(page, MENU, 'on');
       const text = (await card.textContent()) ?? '';
       assert.ok(text.includes(T.active) && !text.includes(T.inactive), text);
 
@@ -491,14 +530,10 @@ describe('scenarios', () => {
       });
       await menu.focus();
       await page.keyboard.press('Space');
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('input[role="switch"]')].every(
-          (input) => (input as HTMLInputElement).disabled,
-        ),
-      );
+      await waitSwitch(page, MENU, 'off busy');
+      assert.match((await card.textContent()) ?? '', new RegExp(T.inactive));
       held.release();
-      await waitEnabled(page, menu);
-      assert.equal(await menu.isChecked(), false);
+      await waitSwitch(page, MENU, 'off');
       assert.match((await card.textContent()) ?? '', new RegExp(T.inactive));
 
       await reopen(app, T.scenario);
@@ -588,18 +623,32 @@ describe('statistics', () => {
         assert.equal(await figureText(page, label), String(value), label);
       }
 
+      // Each leaf text of the chart with where it is drawn.
       const chartTexts = await page.getByTestId('statistics-chart').evaluate((chart) =>
         [...chart.querySelectorAll('*')]
           .filter((node) => node.children.length === 0)
-          .map((node) => node.textContent?.trim() ?? '')
-          .filter((text) => text !== ''),
+          .map((node) => ({
+            text: node.textContent?.trim() ?? '',
+            left: node.getBoundingClientRect().left,
+          }))
+          .filter(({ text }) => text !== ''),
       );
-      const months = chartTexts.filter((text) => /^\d{2}-\d{4}$/.test(text));
+      const months = chartTexts.filter(({ text }) => /^\d{2}-\d{4}$/.test(text));
       const thisMonth = `${String(today.getMonth() + 1).padStart(2, '0')}-${today.getFullYear()}`;
-      assert.equal(months.length, 6, chartTexts.join(' '));
-      assert.equal(months[0], thisMonth, 'newest month first');
-      const others = chartTexts.filter((text) => !months.includes(text));
-      assert.ok(others.length > 0 && others.every((text) => /^\d+$/.test(text)), others.join(' '));
+      assert.equal(months.length, 6, chartTexts.map(({ text }) => text).join(' '));
+      // Time runs left to right: oldest month on the left, this month on the right.
+      const byPlace = [...months].sort((a, b) => a.left - b.left).map(({ text }) => text);
+      const chronological = [...byPlace].sort((a, b) =>
+        `${a.slice(3)}${a.slice(0, 2)}`.localeCompare(`${b.slice(3)}${b.slice(0, 2)}`),
+      );
+      assert.deepEqual(byPlace, chronological);
+      assert.equal(byPlace[5], thisMonth, 'this month on the right');
+      // The value axis in round steps, short labels in the language's style ("1,5 N").
+      const others = chartTexts.filter(({ text }) => !/^\d{2}-\d{4}$/.test(text));
+      assert.ok(
+        others.length > 0 && others.every(({ text }) => /^\d+(,\d)?(\s(N|Tr|T))?$/.test(text)),
+        others.map(({ text }) => text).join(' '),
+      );
     });
   });
 

@@ -43,8 +43,13 @@ describe('bot list', () => {
       assert.deepEqual(await rowIds(page), [4, 2, 1]);
 
       await page.getByTestId('bot-list-search').click();
-      await page.getByTestId('bot-search-input').fill('Coffee');
+      // A space typed after the name still finds it: the service is asked for the name alone.
+      await page.getByTestId('bot-search-input').fill('Coffee ');
+      const searched = page.waitForRequest(
+        (request) => isBotListing(request) && new URL(request.url()).searchParams.has('name'),
+      );
       await page.getByTestId('bot-search-input').press('Enter');
+      assert.equal(new URL((await searched).url()).searchParams.get('name'), 'Coffee');
       await waitForRows(page, 1);
       assert.deepEqual(await rowIds(page), [1]);
 
@@ -263,9 +268,7 @@ describe('profile sheet', () => {
       assert.equal(await isDark(), false);
       await openProfile(page, waitForRoute);
       await page.getByTestId('dark-mode-switch').click();
-      await page.waitForFunction(() =>
-        (localStorage.getItem('persist:root') ?? '').includes('dark'),
-      );
+      await page.waitForFunction(() => (localStorage.getItem('state:root') ?? '').includes('dark'));
       assert.equal(await isDark(), true);
       await page.reload();
       await waitForRoute('BotList');

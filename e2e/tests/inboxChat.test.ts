@@ -186,6 +186,44 @@ describe('sending text', () => {
     });
   });
 
+  it('three texts typed within a second show in the order typed, and again after a reload', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await openThread(app, RICH);
+      await waitForRows(page, 6);
+      const texts = ['Quick one', 'Quick two', 'Quick three'];
+      const started = Date.now();
+      for (const text of texts) await typeAndSend(page, text);
+      assert.ok(Date.now() - started < 1000, 'typed within a second');
+      /** The three texts as drawn, top of the screen first. */
+      const drawn = () =>
+        page.locator(ROWS).evaluateAll(
+          (rows, wanted) =>
+            rows
+              .map((row) => ({
+                text: row.textContent?.trim() ?? '',
+                top: row.getBoundingClientRect().top,
+              }))
+              .filter((row) => (wanted as string[]).includes(row.text))
+              .sort((a, b) => a.top - b.top)
+              .map((row) => row.text),
+          texts,
+        );
+      assert.deepEqual(await drawn(), texts);
+      for (const text of texts) await waitForConfirmed(page, rowsWithText(page, text).first());
+      assert.deepEqual(await drawn(), texts, 'the same once the service has confirmed them');
+
+      await page.reload();
+      await app.waitForRoute('BotList');
+      await page.getByTestId(`bot-row-${BOT}`).click();
+      await app.waitForRoute('Conversations');
+      await page.getByTestId(`conversation-${RICH}`).click();
+      await app.waitForRoute('Chat');
+      await rowsWithText(page, texts[2]).waitFor();
+      assert.deepEqual(await drawn(), texts, 'the same after a reload');
+    });
+  });
+
   it('a send refused by the 7-day window removes the message, shows the notice and the error, and gives the text back', async () => {
     await withApp(async (app) => {
       const { page } = app;
@@ -207,6 +245,8 @@ describe('sending text', () => {
       const { page } = app;
       await openThread(app, RICH);
       await waitForRows(page, 6);
+      // No answer for 2 s counts as failed here, not after the minute a phone waits.
+      await app.setOutboxTimings({ noAnswerBoundMs: 2000, retryDelaysMs: [300] });
       await page.route('**/api/fb-conversations', (route) => route.abort('internetdisconnected'));
       await typeAndSend(page, 'Sent while offline');
       const row = page.locator(ROWS).filter({ hasText: 'Sent while offline' });

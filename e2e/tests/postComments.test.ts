@@ -268,11 +268,12 @@ describe('replies', () => {
       await page.waitForTimeout(500);
       assert.equal(await reply.count(), 1, 'the reply shows once');
 
+      // A refusal (a 5xx is no answer: the outbox tries again until its bound).
       await page.route('**/publish-comment', (route) =>
         route.fulfill({
-          status: 500,
+          status: 422,
           contentType: 'application/json',
-          body: JSON.stringify({ status_code: 500, message: 'Server error' }),
+          body: JSON.stringify({ status_code: 422, message: 'The message is invalid.' }),
         }),
       );
       await box.fill('This one is refused');

@@ -95,9 +95,7 @@ describe('theme', () => {
           globalThis as unknown as { __velmoraTest: { setDarkMode: (dark: boolean) => void } }
         ).__velmoraTest.setDarkMode(true),
       );
-      await page.waitForFunction(() =>
-        (localStorage.getItem('persist:root') ?? '').includes('dark'),
-      );
+      await page.waitForFunction(() => (localStorage.getItem('state:root') ?? '').includes('dark'));
       await page.reload();
       await waitForRoute('BotList');
       const dark = await page.evaluate(() =>

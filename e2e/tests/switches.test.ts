@@ -45,9 +45,7 @@ describe('switches', () => {
       await page.getByTestId('bot-list-profile').click();
       await waitForRoute('Profile');
       await toggleEachSwitch(page, [T.dark_mode]);
-      await page.waitForFunction(() =>
-        (localStorage.getItem('persist:root') ?? '').includes('dark'),
-      );
+      await page.waitForFunction(() => (localStorage.getItem('state:root') ?? '').includes('dark'));
     });
   });
 

@@ -1,4 +1,4 @@
-/// <reference types="redux-persist/types/integration/react" />
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +11,8 @@ import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 import { ReadableColumn } from '@/views/ReadableColumn';
 
-import { rootSagas } from './rootSagas';
+import { ForegroundPushBanner } from './push/ForegroundPushBanner';
+import { rootReducers, rootSagas } from './rootSagas';
 import { ThemePushHost } from './ThemePushHost';
 
 // Translations are ready before anything is drawn.
@@ -27,20 +28,26 @@ function AppFrame() {
     <ReadableColumn wide={wide}>
       <RootNavigator />
       <ToastHost />
+      <ForegroundPushBanner />
     </ReadableColumn>
   );
 }
 
 export function RootComposition() {
   // Created on the first drawing, once for the whole run.
-  const [{ store, persistor }] = useState(() => createAppStore({ rootSagas }));
+  const [{ store, persistor }] = useState(() =>
+    createAppStore({ rootSagas, reducers: rootReducers }),
+  );
   return (
     <Provider store={store}>
       {/* Draws nothing until the saved app fields are back, so no screen starts signed out. */}
       <PersistGate persistor={persistor} loading={null}>
         <ThemePushHost>
           <SafeAreaProvider>
-            <AppFrame />
+            {/* Sheets drawn over the whole screen from inside a screen (the photo source). */}
+            <BottomSheetModalProvider>
+              <AppFrame />
+            </BottomSheetModalProvider>
             <AlertHost />
           </SafeAreaProvider>
         </ThemePushHost>

@@ -10,10 +10,14 @@ import { appConfig } from '@/core/config';
 import { push } from '@/platform/push';
 
 import App from './App';
+import { withHeadlessGate } from './HeadlessGate';
 
 enableScreens(true);
 push.registerBackgroundHandler();
 
-AppRegistry.registerComponent(appConfig.name, () => App);
+// A data push that starts the app in the background on iOS runs the handler above only.
+const Root = withHeadlessGate(App);
+
+AppRegistry.registerComponent(appConfig.name, () => Root);
 // Expo's native shells and the web page start the component registered as "main".
-registerRootComponent(App);
+registerRootComponent(Root);

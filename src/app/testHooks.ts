@@ -1,6 +1,7 @@
 // Browser tests read the shell's state through this handle. It exists only in builds made with
 // EXPO_PUBLIC_E2E_HOOKS=1; other builds drop the code.
 import { listenToOpenedUrls } from '@/platform/openUrl';
+import { outboxTimings } from '@/services/outbox/saga';
 
 export type TestHooks = {
   currentRoute: () => { name: string; params?: object } | undefined;
@@ -16,8 +17,17 @@ export function installTestHooks(hooks: TestHooks): void {
   // Every address handed to the system opener (a dialler's "tel:" address, a web page), in order.
   const openedUrls: string[] = [];
   listenToOpenedUrls((url) => openedUrls.push(url));
-  (globalThis as { __velmoraTest?: TestHooks & { openedUrls: () => string[] } }).__velmoraTest = {
+  (
+    globalThis as {
+      __velmoraTest?: TestHooks & {
+        openedUrls: () => string[];
+        setOutboxTimings: (timings: Partial<typeof outboxTimings>) => void;
+      };
+    }
+  ).__velmoraTest = {
     ...hooks,
     openedUrls: () => [...openedUrls],
+    // The outbox's waits, shortened so a test sees a send fail within seconds, not a minute.
+    setOutboxTimings: (timings) => Object.assign(outboxTimings, timings),
   };
 }

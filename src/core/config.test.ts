@@ -1,6 +1,6 @@
 import type * as Config from './config';
 import { FACEBOOK_PROFILE_FIELDS, customerAvatarFallback, RESOURCES } from './config';
-import { DEV_SETTINGS, isLoopbackAddress, validateSettings } from './settings';
+import { DEV_SETTINGS, isLoopbackAddress, validateSettings, withDefaults } from './settings';
 import type { Settings } from './settings';
 
 const release: Settings = {
@@ -9,6 +9,8 @@ const release: Settings = {
   WEB_BASE_URL: 'https://velmora.app/',
   FACEBOOK_APP_ID: '123456789012345',
   FACEBOOK_WEB_URL: 'https://www.facebook.com',
+  PRIVACY_POLICY_URL: 'https://velmora.app/privacy',
+  ACCOUNT_DELETION_URL: 'https://velmora.app/account/delete',
 };
 
 describe('validateSettings', () => {
@@ -54,14 +56,39 @@ describe('validateSettings', () => {
     ['a non-numeric app id', { FACEBOOK_APP_ID: 'abc' }, /FACEBOOK_APP_ID/],
     ['an app id of 14 digits', { FACEBOOK_APP_ID: '12345678901234' }, /FACEBOOK_APP_ID/],
     ['an app id of 16 digits', { FACEBOOK_APP_ID: '1234567890123456' }, /FACEBOOK_APP_ID/],
+    ['the placeholder app id', { FACEBOOK_APP_ID: '000000000000000' }, /placeholder/],
+    ['a loopback API', { API_URL: 'https://127.0.0.1/api/' }, /API_URL must not be a loopback/],
+    ['another loopback form', { SOCKET_CHAT_URL: 'wss://127.0.1.1' }, /loopback/],
+    ['an unbound address', { WEB_BASE_URL: 'https://0.0.0.0/' }, /loopback/],
+    ['a cleartext privacy page', { PRIVACY_POLICY_URL: 'http://velmora.app/p' }, /PRIVACY/],
+    ['a local deletion page', { ACCOUNT_DELETION_URL: 'https://localhost/d' }, /ACCOUNT_DELETION/],
   ])('refuses %s in a release build', (_, change, message) => {
     const problems = validateSettings({ ...release, ...change }, { release: true });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);
   });
 
-  it('lets development builds use the local service over http', () => {
-    expect(validateSettings(DEV_SETTINGS, { release: true })).toHaveLength(4);
+  it('refuses every development default in a release build', () => {
+    const refused = validateSettings(DEV_SETTINGS, { release: true }).map((line) =>
+      line.slice(0, line.indexOf(' ')),
+    );
+    expect(refused.sort()).toEqual(Object.keys(DEV_SETTINGS).sort());
+  });
+
+  it('puts the two store pages on the website unless they are set', () => {
+    expect(withDefaults({ WEB_BASE_URL: 'https://example.com/' })).toMatchObject({
+      PRIVACY_POLICY_URL: 'https://example.com/privacy',
+      ACCOUNT_DELETION_URL: 'https://example.com/account/delete',
+    });
+    expect(withDefaults({ WEB_BASE_URL: 'https://example.com' }).PRIVACY_POLICY_URL).toBe(
+      'https://example.com/privacy',
+    );
+    expect(
+      withDefaults({
+        WEB_BASE_URL: 'https://example.com/',
+        PRIVACY_POLICY_URL: 'https://legal.example.org/privacy',
+      }).PRIVACY_POLICY_URL,
+    ).toBe('https://legal.example.org/privacy');
   });
 });
 

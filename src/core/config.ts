@@ -14,6 +14,8 @@ const fromEnvironment: Settings = withDefaults({
   WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL,
   FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
   FACEBOOK_WEB_URL: process.env.EXPO_PUBLIC_FACEBOOK_WEB_URL,
+  PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+  ACCOUNT_DELETION_URL: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
 });
 
 export const IS_RELEASE_BUILD =
@@ -30,6 +32,10 @@ export const WEB_BASE_URL = settings.WEB_BASE_URL;
 export const FACEBOOK_APP_ID = settings.FACEBOOK_APP_ID;
 /** The social network's web address for comment links, without a trailing slash. */
 export const FACEBOOK_WEB_URL = settings.FACEBOOK_WEB_URL.replace(/\/+$/, '');
+/** The privacy policy page, shown from the profile sheet. */
+export const PRIVACY_POLICY_URL = settings.PRIVACY_POLICY_URL;
+/** The page where a person asks for their account and its data to be deleted. */
+export const ACCOUNT_DELETION_URL = settings.ACCOUNT_DELETION_URL;
 /** True when the client talks to the local service on loopback. */
 export const IS_LOCAL_SERVICE = isLoopbackAddress(API_URL);
 

@@ -18,6 +18,9 @@ import type { LiveChatTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<LiveChatTabParamList>();
 
+// Each tab is named apart from the first screen of its stack: a route holding a screen of its own
+// name makes navigation ambiguous (and React Navigation warns of it).
+
 // The tab is named by its title alone: otherwise the icon's glyph joins the name it is read by.
 const titled = (title: string) => ({ title, tabBarAccessibilityLabel: title });
 
@@ -45,7 +48,7 @@ export function LiveChatTabs() {
       })}
     >
       <Tab.Screen
-        name="Conversations"
+        name="ConversationsTab"
         component={ConversationsStack}
         options={{
           ...titled(t('conversations')),
@@ -55,7 +58,7 @@ export function LiveChatTabs() {
         }}
       />
       <Tab.Screen
-        name="Customer"
+        name="CustomerTab"
         component={CustomerStack}
         options={{
           ...titled(t('customer')),
@@ -65,7 +68,7 @@ export function LiveChatTabs() {
         }}
       />
       <Tab.Screen
-        name="Scenario"
+        name="ScenarioTab"
         component={ScenarioStack}
         options={{
           ...titled(t('scenario')),
@@ -73,7 +76,7 @@ export function LiveChatTabs() {
         }}
       />
       <Tab.Screen
-        name="Statistics"
+        name="StatisticsTab"
         component={StatisticsStack}
         options={{
           ...titled(t('statistics')),
@@ -83,7 +86,7 @@ export function LiveChatTabs() {
         }}
       />
       <Tab.Screen
-        name="Setting"
+        name="SettingTab"
         component={SettingStack}
         options={{
           ...titled(t('settings')),

@@ -2,7 +2,7 @@ import { isTabBarVisible } from './tabBarVisibility';
 
 const tabRoute = (focused?: string) => ({
   key: 'tab',
-  name: 'Conversations',
+  name: 'ConversationsTab',
   ...(focused ? { state: { index: 0, routes: [{ key: focused, name: focused }] } } : {}),
 });
 

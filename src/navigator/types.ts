@@ -21,7 +21,14 @@ export type ProfileParams = {
   conversationsId: RecordId;
   customer: { avatar?: string; name?: string; [field: string]: unknown };
 };
-export type CameraViewParams = { pageId: string; customerId: string };
+export type CameraViewParams = {
+  pageId: string;
+  customerId: string;
+  /** The chat's thread, where the picture shows at once while it is sent. */
+  threadKey?: string;
+  pageFbId?: string;
+  pageName?: string;
+};
 
 /** Screens shared by the Conversations and Customer stacks. */
 type ThreadScreens = {
@@ -40,11 +47,11 @@ export type StatisticsStackParamList = { Statistics: undefined };
 export type SettingStackParamList = { Setting: undefined; Users: undefined };
 
 export type LiveChatTabParamList = {
-  Conversations: NavigatorScreenParams<ConversationsStackParamList>;
-  Customer: NavigatorScreenParams<CustomerStackParamList> | undefined;
-  Scenario: NavigatorScreenParams<ScenarioStackParamList> | undefined;
-  Statistics: NavigatorScreenParams<StatisticsStackParamList> | undefined;
-  Setting: NavigatorScreenParams<SettingStackParamList> | undefined;
+  ConversationsTab: NavigatorScreenParams<ConversationsStackParamList>;
+  CustomerTab: NavigatorScreenParams<CustomerStackParamList> | undefined;
+  ScenarioTab: NavigatorScreenParams<ScenarioStackParamList> | undefined;
+  StatisticsTab: NavigatorScreenParams<StatisticsStackParamList> | undefined;
+  SettingTab: NavigatorScreenParams<SettingStackParamList> | undefined;
 };
 
 export type NotificationStackParamList = {

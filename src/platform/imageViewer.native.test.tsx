@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initI18n } from '@/core/i18n';
@@ -11,10 +11,6 @@ initI18n();
 
 it('puts the close button below the status bar and closes with it', async () => {
   const onRequestClose = jest.fn();
-  // The picture's size would come from the phone's image loader.
-  jest
-    .spyOn(Image, 'getSizeWithHeaders')
-    .mockImplementation((_uri, _headers, success) => success(1080, 720) as never);
   // An Android phone drawn edge to edge: the status bar takes the top 32 points.
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -30,7 +26,6 @@ it('puts the close button below the status bar and closes with it', async () => 
       />
     </SafeAreaProvider>,
   );
-  // The viewer measures the picture after the first drawing.
   await act(async () => {});
 
   const header = StyleSheet.flatten(screen.getByTestId('image-viewer-header').props.style);

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSheetFocus } from './sheetFocus';
 import type { ImageViewerComponent, ImageViewerProps } from './imageViewer.types';
 
 function WebImageViewer({ images, imageIndex, visible, onRequestClose }: ImageViewerProps) {
@@ -18,14 +19,15 @@ function WebImageViewer({ images, imageIndex, visible, onRequestClose }: ImageVi
   }
   const count = images.length;
   const shown = Math.min(Math.max(index, 0), Math.max(count - 1, 0));
+  // Escape closes it as the top sheet; the focus goes back to the picture that opened it.
+  const focusRef = useSheetFocus({ open: visible && count > 0, onDismiss: onRequestClose });
   const step = (by: number) =>
     setIndex((current) => Math.min(Math.max(current + by, 0), count - 1));
 
   useEffect(() => {
     if (!visible || typeof window === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onRequestClose();
-      else if (event.key === 'ArrowLeft') step(-1);
+      if (event.key === 'ArrowLeft') step(-1);
       else if (event.key === 'ArrowRight') step(1);
     };
     window.addEventListener('keydown', onKey);
@@ -35,7 +37,13 @@ function WebImageViewer({ images, imageIndex, visible, onRequestClose }: ImageVi
   if (!visible || count === 0) return null;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onRequestClose}>
-      <View style={styles.layer} accessibilityRole="none" testID="image-viewer">
+      <View
+        ref={focusRef}
+        tabIndex={-1}
+        style={styles.layer}
+        accessibilityRole="none"
+        testID="image-viewer"
+      >
         <Image
           source={{ uri: images[shown].uri }}
           style={styles.image}
@@ -80,7 +88,12 @@ function WebImageViewer({ images, imageIndex, visible, onRequestClose }: ImageVi
 export const ImageViewer = WebImageViewer satisfies ImageViewerComponent;
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.95)', justifyContent: 'center' },
+  layer: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.95)',
+    justifyContent: 'center',
+    outlineWidth: 0,
+  },
   image: { width: '100%', height: '80%' },
   counter: { position: 'absolute', top: 20, alignSelf: 'center', color: '#fff', fontSize: 15 },
   close: { position: 'absolute', top: 12, right: 12, padding: 10 },

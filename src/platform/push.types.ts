@@ -3,6 +3,9 @@ export type PushPermission = 'authorized' | 'provisional' | 'denied';
 /** The `data` record of a notification, as the service sends it (all text). */
 export type PushNotificationData = Record<string, string | number | undefined>;
 
+/** A push that arrived while the app is open: what its notification says, and its data. */
+export type ForegroundPush = { title: string; body: string; data: PushNotificationData };
+
 export type PushApi = {
   /** Called at load, before anything is drawn. */
   registerBackgroundHandler: () => void;
@@ -14,4 +17,11 @@ export type PushApi = {
   getInitialNotification: () => Promise<PushNotificationData | null>;
   /** Notifications opened while the client was in the background. */
   onNotificationOpened: (listener: (data: PushNotificationData) => void) => () => void;
+  /**
+   * Whether this start is a headless one: iOS starting the app in the background for a data push.
+   * False at once where that cannot happen; on iOS the messaging library is asked.
+   */
+  launchedHeadless: () => boolean | Promise<boolean>;
+  /** Pushes that arrive while the app is in the foreground (the system shows none of them). */
+  onForegroundMessage: (listener: (message: ForegroundPush) => void) => () => void;
 };

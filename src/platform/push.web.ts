@@ -9,4 +9,6 @@ export const push = {
   onTokenRefresh: () => () => {},
   getInitialNotification: async () => null,
   onNotificationOpened: () => () => {},
+  onForegroundMessage: () => () => {},
+  launchedHeadless: () => false,
 } satisfies PushApi;

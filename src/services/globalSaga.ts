@@ -9,10 +9,12 @@ import {
   messageConversationEffects,
   userPlanEffects,
 } from '@/services/effects';
+import { outboxSaga } from '@/services/outbox/saga';
 
 export function* globalRootSaga(): Generator<StrictEffect, void, unknown> {
   yield spawn(accountSaga);
   yield spawn(botConversationEffects);
   yield spawn(messageConversationEffects);
   yield spawn(userPlanEffects);
+  yield spawn(outboxSaga);
 }

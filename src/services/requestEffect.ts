@@ -29,6 +29,11 @@
  * request sent with an older token than the one now stored (a refresh finished meanwhile) starts
  * no refresh either: after onFinish the action is dispatched again, as a replay, with the token
  * held now.
+ * A refresh that ends without a new token settles each action that waited on it: the action comes
+ * back marked settled (`markSettled`), and its run sends nothing and fails at once with
+ * SESSION_NOT_RENEWED (no `status_code`: nothing was refused), so onError, onFailure and onFinish
+ * run as for any failure and no screen waits for a replay that never comes. When the refresh
+ * ended the session (refused, or a sign-out meanwhile) only onFinish runs, as below.
  * A sign-out (or a refused refresh) while the request is in flight drops the run like a newer
  * "latest" run does: the request is aborted, only onFinish runs, and no answer meant for the
  * previous person reaches the store after it was cleared.
@@ -47,7 +52,7 @@ import type { ActionPattern, ForkEffect, StrictEffect } from 'redux-saga/effects
 
 import { requestRefreshToken } from '@/core/actions';
 import { endsUserSession } from '@/core/app/signOut';
-import type { AnyAction, RequestCallbacks } from '@/core/types';
+import type { AnyAction, FailureValue, RequestCallbacks } from '@/core/types';
 import { getAccessToken } from '@/services/credentialStore';
 import { tokenSentWith } from '@/services/http';
 
@@ -80,6 +85,35 @@ export const markReplay = (action: AnyAction): ReplayedAction => ({
 
 export const isReplay = (action: AnyAction): boolean =>
   (action as { meta?: { isReplay?: unknown } }).meta?.isReplay === true;
+
+/** The failure of an action whose token refresh ended without a new token. */
+export const SESSION_NOT_RENEWED: FailureValue = Object.freeze({
+  message: 'The session could not be renewed; try again.',
+  session_not_renewed: true,
+});
+
+export const isSessionNotRenewed = (failure: unknown): boolean =>
+  typeof failure === 'object' &&
+  failure !== null &&
+  (failure as { session_not_renewed?: unknown }).session_not_renewed === true;
+
+/**
+ * An action that waited on a refresh which gave no token: its run sends nothing and fails with
+ * SESSION_NOT_RENEWED, or, when the refresh ended the session, ends like a run dropped by a
+ * sign-out (only onFinish).
+ */
+export const markSettled = (action: AnyAction, signedOut = false): ReplayedAction => {
+  const replay = markReplay(action);
+  return {
+    ...replay,
+    meta: { ...replay.meta, settled: signedOut ? 'signedOut' : 'notRenewed' },
+  } as ReplayedAction;
+};
+
+const settledAs = (action: AnyAction): unknown =>
+  (action as { meta?: { settled?: unknown } }).meta?.settled;
+
+const failSettled = () => Promise.reject(SESSION_NOT_RENEWED);
 
 /** True for the service's "token no longer valid" answer. */
 export const isUnauthorized = (failure: unknown): boolean =>
@@ -132,7 +166,11 @@ export function* requestEffect<B = unknown, V = B>(
   const controller = new AbortController();
   let replayAfterFinish = false;
   try {
-    const request = call(spec.call, { signal: controller.signal });
+    if (settledAs(action) === 'signedOut') return { ok: false, failure: SIGNED_OUT };
+    const request =
+      settledAs(action) === 'notRenewed'
+        ? call(failSettled)
+        : call(spec.call, { signal: controller.signal });
     const { body, signedOut }: { body?: B; signedOut?: AnyAction } = spec.outlivesSignOut
       ? { body: yield request }
       : yield race({ body: request, signedOut: take(isSignOut) });

@@ -3,11 +3,17 @@
 // conversation channel (public, per conversation), and reports its connection status as four
 // local events. A closed instance is never reused: a new connection is a new instance.
 import Echo from 'laravel-echo';
-import { io } from 'socket.io-client';
+import { io, type Socket } from 'socket.io-client';
 
 import { SOCKET_CHAT_URL } from '@/core/config';
 import type { KeyFilter, RecordId } from '@/core/types';
 
+import {
+  backoffDelay,
+  RECONNECT_DELAY_MAX_MS,
+  RECONNECT_DELAY_MS,
+  RECONNECT_JITTER,
+} from './backoff';
 import { LocalEmitter, type StatusListener } from './statusEmitter';
 
 export const LIST_CHANNEL_PREFIX = 'live-conversation-page';
@@ -57,6 +63,10 @@ export class ChatSocketClient {
   conversationId: RecordId | null = null;
   currentKeyFilterConversation: KeyFilter | null = null;
   private readonly host: string;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retries = 0;
+  /** A connect we started ourselves: Echo joins its channels again only on socket.io's own. */
+  private rejoinOnConnect = false;
 
   constructor(config: ChatSocketConfig = {}) {
     this.host = config.host ?? SOCKET_CHAT_URL;
@@ -95,22 +105,86 @@ export class ChatSocketClient {
       // previous person's or the one it replaces.
       forceNew: true,
       withoutInterceptors: true,
+      reconnection: true,
+      reconnectionDelay: RECONNECT_DELAY_MS,
+      reconnectionDelayMax: RECONNECT_DELAY_MAX_MS,
+      randomizationFactor: RECONNECT_JITTER,
     });
   }
 
+  /** Echo types its socket narrowly; it is socket.io-client's own. */
+  private get socket(): Socket | null {
+    return (this.echo?.connector.socket as unknown as Socket | undefined) ?? null;
+  }
+
   handleSocketConnection(): void {
-    const socket = this.echo?.connector.socket;
+    const socket = this.socket;
     if (!socket) return;
     const forward = (status: ConnectionStatusName) => () => this.eventEmitter.emit(status, status);
-    socket.on('connect', forward('connected'));
-    socket.on('disconnect', forward('disconnected'));
+    socket.on('connect', () => {
+      this.retries = 0;
+      if (this.rejoinOnConnect) {
+        this.rejoinOnConnect = false;
+        this.rejoinChannels();
+      }
+      forward('connected')();
+    });
+    socket.on('disconnect', (reason: string) => {
+      forward('disconnected')();
+      // socket.io tries again by itself after every close but the server's own (a clean server
+      // shutdown or restart) and ours.
+      if (reason === 'io server disconnect') this.retryLater();
+    });
     socket.on('reconnecting', forward('reconnecting'));
-    socket.on('connect_error', forward('connect_error'));
+    socket.on('connect_error', () => {
+      forward('connect_error')();
+      // Not active: the server refused the connection itself, and socket.io gives up.
+      if (!socket.active) this.retryLater();
+    });
     // socket.io 4 announces reconnection attempts on the manager, not on the socket.
     socket.io.on('reconnect_attempt', forward('reconnecting'));
+    // Echo subscribes its channels again on the manager's own reconnection.
+    socket.io.on('reconnect', () => {
+      this.rejoinOnConnect = false;
+    });
     socket.on('subscription_error', (channel: unknown, status: unknown) =>
       this.eventEmitter.emit(SUBSCRIPTION_ERROR, { channel, status }),
     );
+  }
+
+  /** Tries to connect again after the next wait of the backoff, unless closed by then. */
+  private retryLater(): void {
+    if (!this.echo || this.retryTimer) return;
+    const wait = backoffDelay(this.retries);
+    this.retries += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.connectAgain();
+    }, wait);
+  }
+
+  private connectAgain(): void {
+    const socket = this.socket;
+    if (!socket || socket.connected || socket.active) return;
+    this.rejoinOnConnect = true;
+    socket.connect();
+  }
+
+  /**
+   * At once rather than after the rest of the wait (the network came back, the app came to the
+   * foreground). socket.io's own attempts run on their own schedule.
+   */
+  reconnectNow(): void {
+    if (!this.socket || this.socket.connected) return;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retries = 0;
+    this.connectAgain();
+  }
+
+  private rejoinChannels(): void {
+    const channels = this.echo?.connector.channels ?? {};
+    for (const name of Object.keys(channels)) channels[name].subscribe();
   }
 
   updateKeyFilterConversation(filter: KeyFilter | null): void {
@@ -166,6 +240,8 @@ export class ChatSocketClient {
 
   disconnect(): void {
     if (!this.echo) return;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
     this.leaveChannel(LIST_CHANNEL_PREFIX, this.pageId);
     this.leaveChannel(CONVERSATION_CHANNEL_PREFIX, this.conversationId);
     this.echo.disconnect();

@@ -6,6 +6,8 @@ export const SocketActionTypes = {
    * their first page again, silently, merged into what they already hold.
    */
   REALTIME_RESYNC: 'REALTIME_RESYNC',
+  /** The list on show or the open thread has fetched its first page after a resync. */
+  REALTIME_CAUGHT_UP: 'REALTIME_CAUGHT_UP',
 } as const;
 
 export type ResyncReason = 'reconnect' | 'foreground';
@@ -14,3 +16,5 @@ export const realtimeResync = (reason: ResyncReason) => ({
   type: SocketActionTypes.REALTIME_RESYNC,
   payload: { reason },
 });
+
+export const realtimeCaughtUp = () => ({ type: SocketActionTypes.REALTIME_CAUGHT_UP });

@@ -3,6 +3,8 @@
 // cannot build, and never throws (one bad event must not stop the stream).
 import { put } from 'redux-saga/effects';
 
+import { routineFault } from '@/core/store/diagnostics';
+
 import {
   handleEventListConversationsUpdate,
   handleEventReviveMessageChat,
@@ -119,12 +121,13 @@ const autoReplyHandler = (isAutoReply: boolean): RealtimeHandler =>
     );
   };
 
-const guarded = (handler: RealtimeHandler): RealtimeHandler =>
+const guarded = (name: string, handler: RealtimeHandler): RealtimeHandler =>
   function* (data: unknown): HandlerResult {
     try {
       yield* handler(data);
-    } catch {
+    } catch (error) {
       // A payload that breaks a handler (or a reducer) is dropped; the stream goes on.
+      routineFault(`realtime handler ${name}`, error);
     }
   };
 
@@ -139,7 +142,7 @@ export const handlerBodies: Readonly<Record<string, RealtimeHandler>> = {
 };
 
 export const realtimeHandlers: Readonly<Record<string, RealtimeHandler>> = Object.fromEntries(
-  Object.entries(handlerBodies).map(([name, body]) => [name, guarded(body)]),
+  Object.entries(handlerBodies).map(([name, body]) => [name, guarded(name, body)]),
 );
 
 /** The handler of an event name, or none (the event is then dropped). */

@@ -13,12 +13,14 @@
 // - After a drop, a replacement, or a return to the foreground, REALTIME_RESYNC asks the list on
 //   show and the open thread to fetch their first page again.
 import type { EventChannel } from 'redux-saga';
-import { fork, put, spawn, take } from 'redux-saga/effects';
+import { delay, put, race, spawn, take } from 'redux-saga/effects';
 
 import { ActionTypes } from '@/core/actionTypes';
+import { setRealtimeStale } from '@/core/app/realtimeStale';
+import { guarded, spawnSupervised } from '@/core/store/routines';
 import type { AnyAction, KeyFilter, RecordId } from '@/core/types';
 
-import { realtimeResync } from './actions';
+import { realtimeResync, SocketActionTypes } from './actions';
 import {
   ChatSocketClient,
   conversationChannelName,
@@ -46,6 +48,7 @@ type Connection = {
   status: EventSource;
   /** A replacement: its first connect may follow missed events. */
   replacing: boolean;
+  connectedBefore: boolean;
   joined: Record<ChannelSlot, Joined | null>;
 };
 
@@ -99,7 +102,7 @@ const channelNameOf = (slot: ChannelSlot, subscription: Subscription) =>
 
 function* runHandler(record: EventRecord) {
   const handler = handlerFor(record.event);
-  // An event without a handler is dropped.
+  // An event without a handler is dropped. Handlers log their own faults; the next event runs.
   if (handler) yield spawn(handler, record.data);
 }
 
@@ -107,7 +110,7 @@ function* runHandler(record: EventRecord) {
 function* consumeChannel(source: EventSource) {
   while (true) {
     const record: EventRecord = yield take(source);
-    yield* runHandler(record);
+    yield* guarded('channel events', runHandler, record);
   }
 }
 
@@ -125,7 +128,8 @@ function* join(connection: Connection, slot: ChannelSlot, subscription: Subscrip
   );
   const source = slot === 'list' ? listSource(client) : conversationSource(client);
   connection.joined[slot] = { subscription, source };
-  yield fork(consumeChannel, source);
+  // Detached: a fault in the consumer never reaches the routine that owns the connection.
+  yield spawn(consumeChannel, source);
 }
 
 /** A refused channel is left, so that the next subscribe to it tries again. */
@@ -138,22 +142,23 @@ function forgetRefused(connection: Connection, data: unknown): void {
   }
 }
 
+function* statusStep(state: SocketState, connection: Connection, record: EventRecord) {
+  if (record.event === SUBSCRIPTION_ERROR_EVENT) {
+    forgetRefused(connection, record.data);
+    return;
+  }
+  const reconnected =
+    record.data === 'connected' && (connection.connectedBefore || connection.replacing);
+  if (record.data === 'connected') connection.connectedBefore = true;
+  yield* runHandler(record);
+  // The channels are subscribed again by now (on reconnection, by the layer or the client).
+  if (reconnected && state.connection === connection) yield put(realtimeResync('reconnect'));
+}
+
 function* consumeStatus(state: SocketState, connection: Connection) {
-  let connectedBefore = false;
   while (true) {
     const record: EventRecord = yield take(connection.status);
-    if (record.event === SUBSCRIPTION_ERROR_EVENT) {
-      forgetRefused(connection, record.data);
-      continue;
-    }
-    yield* runHandler(record);
-    if (record.data === 'connected') {
-      // The channels are subscribed again by now (the layer does it on reconnection).
-      if ((connectedBefore || connection.replacing) && state.connection === connection) {
-        yield put(realtimeResync('reconnect'));
-      }
-      connectedBefore = true;
-    }
+    yield* guarded('socket status', statusStep, state, connection, record);
   }
 }
 
@@ -182,10 +187,11 @@ function* open(
     client,
     status: statusSource(client),
     replacing,
+    connectedBefore: false,
     joined: { list: null, chat: null },
   };
   state.connection = connection;
-  yield fork(consumeStatus, state, connection);
+  yield spawn(consumeStatus, state, connection);
   for (const slot of ['list', 'chat'] as const) {
     const wanted = state.wanted[slot];
     if (wanted) yield* join(connection, slot, wanted);
@@ -253,10 +259,63 @@ function* control(state: SocketState, options: SocketSagaOptions, action: AnyAct
   }
 }
 
+function* foregroundStep(state: SocketState) {
+  if (!state.connection) return;
+  // Back from the background the network may be back too: no need to sit out the backoff.
+  state.connection.client.reconnectNow();
+  yield put(realtimeResync('foreground'));
+}
+
 function* watchForeground(state: SocketState, source: EventChannel<true>) {
   while (true) {
     yield take(source);
-    if (state.connection) yield put(realtimeResync('foreground'));
+    yield* guarded('foreground watch', foregroundStep, state);
+  }
+}
+
+/** How long realtime may be out of reach before the screens say so. */
+export const STALE_AFTER_MS = 3000;
+/** The longest wait for the catch-up after a reconnection before the line goes anyway. */
+export const CATCH_UP_WAIT_MS = 10_000;
+
+const statusIs = (status: string) => (action: AnyAction) =>
+  action.type === ActionTypes.EVENT_SOCKET_CONNECTION && action.payload === status;
+const isAway = (action: AnyAction) =>
+  action.type === ActionTypes.EVENT_SOCKET_CONNECTION && action.payload !== 'connected';
+// A close we asked for (sign-out, a replaced connection) is not "out of reach".
+const isOurClose = (action: AnyAction) =>
+  action.type === ActionTypes.DISCONNECT_SOCKET ||
+  action.type === ActionTypes.REQUEST_LOGOUT ||
+  action.type === ActionTypes.RECONNECT_SOCKET;
+
+/**
+ * Marks what the screens show as stale once realtime has been away STALE_AFTER_MS, and clears the
+ * mark once it is connected again and the list or thread on show has caught up.
+ */
+function* watchReachability() {
+  while (true) {
+    yield take(isAway);
+    const { back, ours } = yield race({
+      back: take(statusIs('connected')),
+      ours: take(isOurClose),
+      late: delay(STALE_AFTER_MS),
+    });
+    if (back || ours) continue;
+    yield put(setRealtimeStale(true));
+    while (true) {
+      const returned: { ours?: AnyAction } = yield race({
+        connected: take(statusIs('connected')),
+        ours: take(isOurClose),
+      });
+      if (returned.ours) break;
+      const caughtUp: { away?: AnyAction } = yield race({
+        done: take(SocketActionTypes.REALTIME_CAUGHT_UP),
+        away: take(isAway),
+        late: delay(CATCH_UP_WAIT_MS),
+      });
+      if (!caughtUp.away) break;
+    }
+    yield put(setRealtimeStale(false));
   }
 }
 
@@ -266,7 +325,8 @@ export function* socketRootSaga(options: SocketSagaOptions = {}) {
     wanted: { list: null, chat: null },
     keyFilter: null,
   };
-  yield fork(watchForeground, state, foregroundSource(options.appState));
+  yield spawn(watchForeground, state, foregroundSource(options.appState));
+  yield spawnSupervised('realtime reachability', watchReachability);
   while (true) {
     const action: AnyAction = yield take(CONTROL_TYPES);
     try {

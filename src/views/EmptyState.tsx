@@ -8,16 +8,38 @@ type Props = {
   failed?: boolean;
   onReload?: () => void;
   reloading?: boolean;
+  testID?: string;
 };
 
 /** "Not found data", with a "Reload Page" button after a failure. */
-export function EmptyState({ failed = false, onReload, reloading = false }: Props) {
+export function EmptyState({ failed = false, onReload, reloading = false, testID }: Props) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   return (
-    <View style={styles.centre}>
+    <View style={styles.centre} testID={testID}>
       <Text style={{ color: colors.text }}>{t('not_found_data')}</Text>
       {failed && onReload && <ReloadButton onReload={onReload} reloading={reloading} />}
+    </View>
+  );
+}
+
+/** A list that could not be loaded: what failed, and "Reload Page". */
+export function FailedState({
+  text,
+  onReload,
+  testID,
+}: {
+  /** What failed; the generic list text when not given. */
+  text?: string;
+  onReload: () => void;
+  testID?: string;
+}) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.centre} testID={testID}>
+      <Text style={[styles.failure, { color: colors.text }]}>{text ?? t('list_load_error')}</Text>
+      <ReloadButton onReload={onReload} />
     </View>
   );
 }
@@ -47,6 +69,7 @@ export function ReloadButton({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { textAlign: 'center' },
   reload: {
     marginTop: 16,
     borderWidth: 1,

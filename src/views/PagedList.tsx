@@ -4,6 +4,8 @@ import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react
 
 import { useAppTheme } from '@/theme';
 
+import { useWhileOnShow } from './useWhileOnShow';
+
 type Props<T> = Pick<
   FlashListProps<T>,
   'data' | 'renderItem' | 'keyExtractor' | 'extraData' | 'onEndReached'
@@ -15,18 +17,24 @@ type Props<T> = Pick<
   testID: string;
 };
 
-/** A list fetched page by page: pulled down it refreshes, near its end it asks for more. */
+/**
+ * A list fetched page by page: pulled down it refreshes, near its end it asks for more, but only
+ * while its screen is on show.
+ */
 export function PagedList<T>({
   isRefreshing,
   isLoadingMore,
   onRefresh,
+  onEndReached,
   testID,
   ...list
 }: Props<T>) {
   const { colors } = useAppTheme();
+  const onEndReachedOnShow = useWhileOnShow(onEndReached ?? undefined);
   return (
     <FlashList
       {...list}
+      onEndReached={onEndReachedOnShow}
       onEndReachedThreshold={0.01}
       refreshControl={
         <RefreshControl

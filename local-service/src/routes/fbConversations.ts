@@ -12,6 +12,7 @@ import type { ServiceContext } from '../context';
 import { invalid } from '../errors';
 import { readUploadForm, requireImage, storeLibraryImage } from '../media';
 import type { MessageRow } from '../rows';
+import { earlierSend } from './pageSends';
 import { body, fbId, uuid } from '../schemas';
 
 const UUID_PATTERN = new RegExp(uuid.pattern);
@@ -71,9 +72,14 @@ export default function fbConversations(app: FastifyInstance, ctx: ServiceContex
 
     const bot = requirePageAccess(ctx, user, fields.page_id);
     const customer = requireCustomerByPsid(ctx, bot, fields.psid);
+    const conversation = inboxConversationOf(ctx, customer);
+    // A repeated upload of the same uuid (a send again after a lost answer) writes nothing new.
+    const earlier =
+      fields.uuid === undefined ? undefined : earlierSend(ctx, conversation, fields.uuid);
+    if (earlier) return { data: messageEventRecord(ctx, earlier) };
     assertInsideWindow(ctx, customer);
     const stored = storeLibraryImage(ctx, bot.id, file!, image);
-    const row = sendPageMessage(ctx, inboxConversationOf(ctx, customer), {
+    const row = sendPageMessage(ctx, conversation, {
       uuid: fields.uuid,
       attachments: [
         {

@@ -128,6 +128,18 @@ describe('sending into a Messenger thread', () => {
     const served = await fetch(attachment.image_data.url);
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+
+    // The same uuid again (sent again after a lost answer) gives the first message, no second.
+    const newest = async () =>
+      (await t.request('GET', '/api/live-chat-conversations/1/inbox/6', { token })).body.data
+        .data[0].id;
+    expect(await newest()).toBe(message.id);
+    const again = await upload(
+      imageForm({ page_id: target.fb_page_id, psid: target.customer.fb_id, uuid }, PNG),
+    );
+    expect(again.status).toBe(200);
+    expect(((await again.json()) as { data: { id: string } }).data.id).toBe(message.id);
+    expect(await newest()).toBe(message.id);
   });
 
   test.each([

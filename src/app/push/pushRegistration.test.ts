@@ -1,3 +1,4 @@
+import { recentRoutineFaults } from '@/core/store/diagnostics';
 import type { PushNotificationData, PushPermission } from '@/platform/push.types';
 
 import { followNotifications, registerForPush } from './pushRegistration';
@@ -120,5 +121,37 @@ describe('followNotifications', () => {
     stop();
     jest.advanceTimersByTime(2000);
     expect(openUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failing push handler', () => {
+  it('is logged, and the next token and the next opened notification are handled', async () => {
+    const push = fakePush('authorized');
+    const saveToken = jest.fn((token: string) => {
+      if (token === 'device-1') throw new Error('dispatch failed');
+    });
+    await registerForPush({ push, isSignedIn: () => true, saveToken });
+    expect(recentRoutineFaults().at(-1)).toBe('[routine] push token: fault (Error)');
+    expect(() => push.refresh('device-2')).not.toThrow();
+    expect(saveToken).toHaveBeenLastCalledWith('device-2');
+
+    let opened: ((data: PushNotificationData) => void) | undefined;
+    const openUrl = jest.fn((url: string) => {
+      if (url.includes('/1')) throw new Error('navigation failed');
+    });
+    followNotifications({
+      push: {
+        getInitialNotification: async () => null,
+        onNotificationOpened: (listener) => {
+          opened = listener;
+          return () => undefined;
+        },
+      },
+      openUrl,
+    });
+    expect(() => opened?.({ type: 'inbox', bot_id: '7', live_chat_id: '1' })).not.toThrow();
+    expect(recentRoutineFaults().at(-1)).toBe('[routine] push notification: fault (Error)');
+    opened?.({ type: 'inbox', bot_id: '7', live_chat_id: '42' });
+    expect(openUrl).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,3 +1,4 @@
+import { routineFault } from '@/core/store/diagnostics';
 import { notificationDeepLink } from '@/navigator/linking';
 import type { PushApi } from '@/platform/push.types';
 
@@ -23,7 +24,12 @@ export async function registerForPush({
   const permission = await push.requestPermission();
   if (permission !== 'authorized' && permission !== 'provisional') return () => {};
   const send = (token: string | null) => {
-    if (token && isSignedIn()) saveToken(token);
+    try {
+      if (token && isSignedIn()) saveToken(token);
+    } catch (error) {
+      // The listener stays: the next token is sent as usual.
+      routineFault('push token', error);
+    }
   };
   // Listening first: a token that cannot be had now (APNs not answering yet) arrives as a refresh.
   const unsubscribe = push.onTokenRefresh(send);
@@ -53,7 +59,12 @@ export function followNotifications({
   let timer: ReturnType<typeof setTimeout> | undefined;
   let active = true;
   const follow = (url: string | null) => {
-    if (url && active) openUrl(url);
+    try {
+      if (url && active) openUrl(url);
+    } catch (error) {
+      // The listener stays: the next notification opened is followed as usual.
+      routineFault('push notification', error);
+    }
   };
   push
     .getInitialNotification()
@@ -62,7 +73,15 @@ export function followNotifications({
       if (url && active) timer = setTimeout(() => follow(url), delayMs);
     })
     .catch(() => {});
-  const unsubscribe = push.onNotificationOpened((data) => follow(notificationDeepLink(data)));
+  const unsubscribe = push.onNotificationOpened((data) => {
+    let url: string | null = null;
+    try {
+      url = notificationDeepLink(data);
+    } catch (error) {
+      routineFault('push notification', error);
+    }
+    follow(url);
+  });
   return () => {
     active = false;
     if (timer) clearTimeout(timer);

@@ -3,7 +3,13 @@
 import { isUnauthorized } from '@/services/requestEffect';
 
 import { isOutsideWindow } from '@/containers/inboxChat/sendFailure';
-import { showOutsideWindowNotice, showSendError } from '@/containers/inboxChat/views/notices';
+import {
+  showErrorNotice,
+  showOutsideWindowNotice,
+  showSendError,
+} from '@/containers/inboxChat/views/notices';
+import { translate } from '@/core/i18n';
+import { isOutboxFull } from '@/services/outbox';
 
 export function batchFailureReporter(
   tell: { outsideWindow: () => void; refused: () => void } = {
@@ -13,10 +19,14 @@ export function batchFailureReporter(
 ) {
   let toldOutsideWindow = false;
   let toldRefused = false;
+  let toldFull = false;
   return (failure: unknown) => {
     // The refresh dispatches the send again; its answer is the one to tell.
     if (isUnauthorized(failure)) return;
-    if (isOutsideWindow(failure)) {
+    if (isOutboxFull(failure)) {
+      if (!toldFull) showErrorNotice(translate('outbox_full'));
+      toldFull = true;
+    } else if (isOutsideWindow(failure)) {
       if (!toldOutsideWindow) tell.outsideWindow();
       toldOutsideWindow = true;
     } else {

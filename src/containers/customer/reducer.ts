@@ -1,3 +1,4 @@
+import { mergedDict, own, withEntry } from '@/core/dict';
 import { targetListKey, withSearchPagination } from '@/core/pagination';
 import { isRecord } from '@/core/records';
 import type { AnyAction } from '@/core/types';
@@ -17,7 +18,7 @@ function customerEntitiesReducer(state: CustomerState, action: AnyAction): Custo
   if (action.type !== REQUEST_LIST_CUSTOMER_SUCCESSED) return state;
   const payload = (isRecord(action.payload) ? action.payload : {}) as ReceivedPayload;
   const entities = isRecord(payload.entities)
-    ? { ...state.entities, ...(payload.entities as CustomerEntities) }
+    ? mergedDict(state.entities, payload.entities as CustomerEntities)
     : state.entities;
   const page = Number(payload.meta?.next_page) - 1;
   if (!Number.isInteger(page) || page < 1) return { ...state, entities };
@@ -25,10 +26,11 @@ function customerEntitiesReducer(state: CustomerState, action: AnyAction): Custo
   return {
     ...state,
     entities,
-    heldPages: {
-      ...state.heldPages,
-      [key]: heldPagesAfter(state.heldPages[key], page, payload.meta?.has_next_page === true),
-    },
+    heldPages: withEntry(
+      state.heldPages,
+      key,
+      heldPagesAfter(own(state.heldPages, key), page, payload.meta?.has_next_page === true),
+    ),
   };
 }
 

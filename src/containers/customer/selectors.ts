@@ -1,5 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
+import { own } from '@/core/dict';
 import type { RecordId } from '@/core/types';
 
 import { CUSTOMER_KEY } from './constants';
@@ -43,9 +44,11 @@ export const getListCustomerByFilterSelector = createSelector(
     return (keyFilter: string): Customer[] => {
       const cached = lists.get(keyFilter);
       if (cached) return cached;
-      const ids = byFilter[keyFilter];
+      const ids = own(byFilter, keyFilter);
       const list = ids?.length
-        ? byLatestActivity(ids.map((id) => entities[id]).filter((c): c is Customer => c != null))
+        ? byLatestActivity(
+            ids.map((id) => own(entities, id)).filter((c): c is Customer => c != null),
+          )
         : EMPTY_LIST;
       lists.set(keyFilter, list);
       return list;
@@ -57,5 +60,5 @@ export const getCustomerByIdSelector = createSelector(
   [customerEntitiesSelector],
   (entities) =>
     (id: RecordId): Customer | undefined =>
-      entities[id],
+      own(entities, id),
 );

@@ -1,3 +1,4 @@
+import { mergedDict } from '@/core/dict';
 import { withSearchPagination } from '@/core/pagination';
 import { isRecord } from '@/core/records';
 import type { AnyAction } from '@/core/types';
@@ -13,7 +14,7 @@ function fanpageEntitiesReducer(
   if (action.type !== REQUEST_LIST_FANPAGE_SUCCESSED) return state;
   const received = (action.payload as { entities?: unknown } | undefined)?.entities;
   if (!isRecord(received)) return state;
-  return { ...state, entities: { ...state.entities, ...(received as FanpageEntities) } };
+  return { ...state, entities: mergedDict(state.entities, received as FanpageEntities) };
 }
 
 // The wrapper keeps `byFilter`; the slice has no paging record.

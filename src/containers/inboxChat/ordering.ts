@@ -1,5 +1,10 @@
-// The ordered items of one thread, newest first by `created_at` (to the second), equal times in
-// the order their uids arrived. A new message or a confirmed copy is placed into the previous
+// The ordered items of one thread, newest first by `created_at` (to the second). Times are only
+// to the second, so several messages often share one (texts typed quickly, a quick reply's text
+// and images, a scenario's story, library picks): among equal times, a message that arrived on
+// the phone later (sent from it, or pushed over realtime) is the newer, and the records of a
+// history page keep the service's own order (newest first within the page). A page's record and
+// the copy that arrived before it are one item (the store keeps one of them). The same thread
+// therefore looks the same whether its messages arrived one by one or in a page after a reload. A new message or a confirmed copy is placed into the previous
 // result by binary search instead of sorting the whole thread again. What changed since the last
 // result is read from the buckets the two states do not share (a few of them per action), so the
 // memo holds only its own last inputs and nothing of earlier states.
@@ -27,10 +32,28 @@ type Memo = {
   positions: Map<string, number>;
 };
 
-/** True when `a` comes before `b`: newer, or as new and arrived earlier. */
+/**
+ * True for a message that arrived on its own: a copy made on the phone (filed under its uuid
+ * until the service confirms it) or one pushed over realtime (filed under its uuid, carrying
+ * the service's id). A history page files each record under its own id (or, without one, under
+ * a key that starts with "~").
+ */
+export function arrivedAlone(item: ThreadItem): boolean {
+  if (item.pending || item.notSent) return true;
+  return item.id !== item.uid && !item.uid.startsWith('~');
+}
+
+/**
+ * True when `a` comes before `b` (nearer the composer): newer; or as new and, both having
+ * arrived on their own, arrived later; or as new and both from history pages, earlier in the
+ * pages' order. One that arrived on its own came after the pages held when it arrived.
+ */
 function before(a: ThreadItem, b: ThreadItem, positions: Map<string, number>): boolean {
   if (a.created_at !== b.created_at) return a.created_at > b.created_at;
-  return (positions.get(a.uid) ?? 0) < (positions.get(b.uid) ?? 0);
+  const aloneA = arrivedAlone(a);
+  if (aloneA !== arrivedAlone(b)) return aloneA;
+  const order = (positions.get(a.uid) ?? 0) - (positions.get(b.uid) ?? 0);
+  return aloneA ? order > 0 : order < 0;
 }
 
 /** Where `item` goes in `items`: after everything that comes before it. */

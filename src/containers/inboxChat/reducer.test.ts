@@ -206,14 +206,14 @@ describe('inboxChat reducer', () => {
     expect(thread(state, B)).toEqual(['x_1']);
   });
 
-  it('orders newest first to the second, equal times in order of arrival', () => {
+  it('orders newest first to the second; of equal times, what was sent later is newer', () => {
     const state = run(
       page(A, [msg('b', '2024-05-01 10:00:00'), msg('a', '2024-05-01 08:00:00')]),
       optimistic('c', '2024-05-01 10:00:00'),
       optimistic('d', '2024-05-01 09:59:59'),
       optimistic('e', '2024-05-01 10:00:00'),
     );
-    expect(thread(state)).toEqual(['b', 'c', 'e', 'd', 'a']);
+    expect(thread(state)).toEqual(['e', 'c', 'b', 'd', 'a']);
   });
 
   it('keeps one paging record per thread beside the slice-wide one', () => {

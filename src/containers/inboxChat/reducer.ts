@@ -2,10 +2,18 @@
 // rather than one map of every thread's messages: that map was copied whole for each new message,
 // which made one realtime message in a long thread cost a copy of all of them.
 // `messageEntitiesSelector` still gives the one map, built when asked.
+import { emptyDict, hasEntry, mergedDict, own, withEntry } from '@/core/dict';
 import { ActionTypes } from '@/core/actionTypes';
 import { positionIn, withSearchPagination } from '@/core/pagination';
 import { asRecord, isRecord } from '@/core/records';
 import type { AnyAction, KeyFilter, RecordKey } from '@/core/types';
+import {
+  OUTBOX_DROPPED,
+  OUTBOX_FAILED,
+  OUTBOX_RETRY,
+  OUTBOX_SENDING,
+  OUTBOX_SENT,
+} from '@/services/outbox';
 
 import type { ListMessagesSuccessedPayload, MessageEntities, NewMessagePayload } from './actions';
 import { emptyBuckets } from '@/core/buckets';
@@ -101,8 +109,9 @@ function writeRecords(
     ),
     unconfirmedByFilter: withoutUnconfirmed(state.unconfirmedByFilter ?? {}, settled),
   };
-  if (key !== null && dropped.size > 0 && state.byFilter[key]) {
-    next.byFilter = { ...state.byFilter, [key]: withoutKeys(state.byFilter[key], dropped) };
+  const thread = key === null ? undefined : own(state.byFilter, key);
+  if (key !== null && dropped.size > 0 && thread) {
+    next.byFilter = withEntry(state.byFilter, key, withoutKeys(thread, dropped));
   }
   return next;
 }
@@ -117,7 +126,8 @@ function withoutUnconfirmed(
     const list = byFilter[key];
     if (!list.some((uid) => settled.has(uid))) continue;
     const kept = list.filter((uid) => !settled.has(uid));
-    next = next === byFilter ? { ...byFilter } : next;
+    // A copy without a prototype: a key such as "__proto__" is set as an entry.
+    next = next === byFilter ? Object.assign(emptyDict<readonly string[]>(), byFilter) : next;
     if (kept.length > 0) next[key] = kept;
     else delete next[key];
   }
@@ -139,7 +149,7 @@ export function diffMessage(
 ): { set: Map<string, MessageRecord>; dropped: Set<string> } {
   const set = new Map<string, MessageRecord>();
   const dropped = new Set<string>();
-  const thread = state.byFilter[key];
+  const thread = own(state.byFilter, key);
   // Page records that already stand for a copy, so the rule for sent texts skips them.
   const unclaimed = new Map<string, MessageRecord>();
   const dropCopy = (uid: string | null) => {
@@ -161,7 +171,7 @@ export function diffMessage(
         : false);
     if (!claimed) unclaimed.set(uid, stored);
   }
-  const sent = (state.unconfirmedByFilter?.[key] ?? []).filter((uid) => !dropped.has(uid));
+  const sent = (own(state.unconfirmedByFilter, key) ?? []).filter((uid) => !dropped.has(uid));
   for (const uid of matchSentCopies(state, sent, unclaimed)) dropped.add(uid);
   return { set, dropped };
 }
@@ -192,11 +202,14 @@ function foldMessage(state: InboxChatState, action: AnyAction): InboxChatState {
   }
   const next = writeRecords(state, new Map([[uid, merged]]), new Set(), key);
   if (!isUnconfirmed(merged)) return next;
-  const pending = next.unconfirmedByFilter[key] ?? [];
+  const pending = own(next.unconfirmedByFilter, key) ?? [];
   if (pending.includes(uid)) return next;
   return {
     ...next,
-    unconfirmedByFilter: { ...next.unconfirmedByFilter, [key]: [...pending, uid] },
+    unconfirmedByFilter: withEntry<readonly string[]>(next.unconfirmedByFilter, key, [
+      ...pending,
+      uid,
+    ]),
   };
 }
 
@@ -211,6 +224,7 @@ function updateUnconfirmed(
   const held = messageOf(state, uid);
   if (!isUnconfirmed(held)) return state;
   const next = change(held!);
+  if (next === held) return state;
   return next === null
     ? writeRecords(state, new Map(), new Set([uid]), null)
     : writeRecords(state, new Map([[uid, next]]), new Set(), null);
@@ -231,8 +245,8 @@ function withoutOverrides(state: InboxChatState, ids: Iterable<unknown>): InboxC
   let next: Record<string, boolean> | null = null;
   for (const value of ids) {
     const id = idText(value);
-    if (id === null || !(id in state.autoReplyById)) continue;
-    next ??= { ...state.autoReplyById };
+    if (id === null || !hasEntry(state.autoReplyById, id)) continue;
+    next ??= mergedDict(state.autoReplyById, null);
     delete next[id];
   }
   return next === null ? state : { ...state, autoReplyById: next };
@@ -246,11 +260,19 @@ function withoutOverrides(state: InboxChatState, ids: Iterable<unknown>): InboxC
 function foldAutoReply(state: InboxChatState, payload: unknown): InboxChatState {
   const change = autoReplyChange(payload);
   if (change === null || change.on === undefined) return state;
-  if (state.autoReplyById[change.id] === change.on) return state;
-  return { ...state, autoReplyById: { ...state.autoReplyById, [change.id]: change.on } };
+  if (own(state.autoReplyById, change.id) === change.on) return state;
+  return { ...state, autoReplyById: withEntry(state.autoReplyById, change.id, change.on) };
 }
 
 const uidIn = (action: AnyAction) => (action.payload as { uid?: unknown } | undefined)?.uid;
+/** The outbox names its entries by id: a message's uuid, the uid of its copy in the thread. */
+const entryIn = (action: AnyAction) => (action.payload as { id?: unknown } | undefined)?.id;
+
+const withoutFailure = (record: MessageRecord) => {
+  if (record.send_failed !== true) return record;
+  const { send_failed: _failed, ...rest } = record;
+  return rest as MessageRecord;
+};
 
 function sliceReducer(
   state: InboxChatState = initialInboxChatState,
@@ -270,14 +292,25 @@ function sliceReducer(
         send_failed: true,
       }));
     case MARK_MESSAGE_SENDING:
-      return updateUnconfirmed(state, uidIn(action), (record) => {
-        const { send_failed: _failed, ...rest } = record;
-        return rest as MessageRecord;
-      });
+      return updateUnconfirmed(state, uidIn(action), withoutFailure);
     case MARK_MESSAGE_SENT:
       return updateUnconfirmed(state, uidIn(action), (record) =>
         record.send_accepted === true ? record : { ...record, send_accepted: true },
       );
+    // The outbox's word on a copy it sends.
+    case OUTBOX_SENDING:
+    case OUTBOX_RETRY:
+      return updateUnconfirmed(state, entryIn(action), withoutFailure);
+    case OUTBOX_SENT:
+      return updateUnconfirmed(state, entryIn(action), (record) =>
+        record.send_accepted === true ? record : { ...withoutFailure(record), send_accepted: true },
+      );
+    case OUTBOX_FAILED:
+      return updateUnconfirmed(state, entryIn(action), (record) =>
+        record.send_failed === true ? record : { ...record, send_failed: true },
+      );
+    case OUTBOX_DROPPED:
+      return updateUnconfirmed(state, entryIn(action), () => null);
     case ActionTypes.EVENT_CONVERSATIONS_UPDATE:
       return foldAutoReply(state, action.payload);
     case ActionTypes.CONVERSATION_NOTIFICATION:

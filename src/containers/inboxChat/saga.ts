@@ -123,7 +123,8 @@ export function* inboxChatSaga() {
     // A comment thread's channel is followed by the post routine, not by this one.
     followJoinedThread(
       (kind) => kind !== 'comment',
-      (open) => requestListMessages({ pageId: open.botId, id: open.conversationsId }),
+      (open, callbacks) =>
+        requestListMessages({ pageId: open.botId, id: open.conversationsId }, callbacks),
     ),
   ]);
 }

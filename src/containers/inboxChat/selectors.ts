@@ -1,5 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
+import { own } from '@/core/dict';
 import { paginationForKey } from '@/core/pagination';
 import type { PaginationRecord } from '@/core/pagination';
 import type { KeyFilter, RecordKey } from '@/core/types';
@@ -49,7 +50,7 @@ export const autoReplyOverrideSelector = (
 ): boolean | undefined =>
   conversationId === null || conversationId === undefined
     ? undefined
-    : selectInboxChat(state).autoReplyById[String(conversationId)];
+    : own(selectInboxChat(state).autoReplyById, String(conversationId));
 
 // One memo per thread key, so going back and forth between a few threads does not re-sort.
 const MEMO_LIMIT = 16;
@@ -77,5 +78,5 @@ export const getListMessagesByFilterSelector = createSelector(
   [recordBucketsSelector, messageByFilterSelector],
   (entities, byFilter) =>
     (key: KeyFilter | null | undefined): ThreadItem[] =>
-      orderingFor(key ?? '')(key ? (byFilter[key] ?? EMPTY_LIST) : EMPTY_LIST, entities),
+      orderingFor(key ?? '')(key ? (own(byFilter, key) ?? EMPTY_LIST) : EMPTY_LIST, entities),
 );

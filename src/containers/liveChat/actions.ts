@@ -26,6 +26,8 @@ export type ListConversationsSuccessedPayload = {
   keyFilter: string;
   entities: ConversationEntities;
   result: number[];
+  /** The number of the ask this page answers (the slice's `askClock` when it was asked). */
+  askedAt?: number;
 };
 
 export type ListTagPayload = {

@@ -3,6 +3,7 @@
 // takes its record out and puts the new one back by binary search, a page puts its records in,
 // a removal takes one out. The selector then hands out the held array as it is, and no update
 // walks a whole list.
+import { own, withEntry } from '@/core/dict';
 import { positionIn } from '@/core/pagination';
 
 import type { ConversationRecord } from './types';
@@ -73,7 +74,7 @@ export function reorder(
   let next = ordered;
   for (const key of Object.keys(after.byFilter)) {
     const ids = after.byFilter[key];
-    const heldCount = before.byFilter[key]?.length ?? 0;
+    const heldCount = own(before.byFilter, key)?.length ?? 0;
     let rows: ConversationRecord[] | null = null;
     for (const id of touched) {
       const pos = positionIn(ids, id);
@@ -82,13 +83,14 @@ export function reorder(
       const old = pos < heldCount ? before.recordOf(id) : undefined;
       const now = after.recordOf(id);
       if (old === now) continue;
-      rows ??= (ordered[key] ?? []).slice();
+      rows ??= (own(ordered, key) ?? []).slice();
       if (old) take(rows, ids, old);
       if (now) put(rows, ids, now);
     }
     if (rows) {
-      if (next === ordered) next = { ...ordered };
-      next[key] = rows;
+      // The first change copies; the copy has no prototype, so later keys are set on it as is.
+      if (next === ordered) next = withEntry<readonly ConversationRecord[]>(ordered, key, rows);
+      else next[key] = rows;
     }
   }
   return next;

@@ -97,9 +97,10 @@ describe('liveChat reducer: pages', () => {
     );
     expect(entitiesOf(state)[1].snippet).toBe('new');
     expect(shown(state, KEY)).toEqual([1, 2, 3]);
-    // A page with the same time or newer still wins.
+    // A page asked after the update wins.
     const later = conv(1, { fb_updated_at: '2024-05-01 10:05:00', snippet: 'page' });
-    expect(entitiesOf(liveChatReducer(state, page(KEY, [later])))[1]).toBe(later);
+    const asked = liveChatReducer(state, requestListConversations({ pageId: BOT }) as AnyAction);
+    expect(entitiesOf(liveChatReducer(asked, page(KEY, [later])))[1]).toBe(later);
   });
 
   it('merges SET_LIVE_CHAT_PAGINATION over the paging values, per list when keyed', () => {
@@ -214,6 +215,44 @@ describe('liveChat reducer: a page asked before a realtime change', () => {
     // The rest of the page still lands.
     expect(entitiesOf(state)[1].snippet).toBe('paged');
     expect(entitiesOf(state)[1].customer?.full_name).toBe('Customer 1');
+  });
+});
+
+describe('liveChat reducer: numbered asks', () => {
+  // Each ask is numbered by the slice; its page carries that number.
+  const numbered = (askedAt: number, records: ConversationRecord[]) => ({
+    ...page(KEY, records),
+    payload: { ...page(KEY, records).payload, askedAt },
+  });
+  const asked = requestListConversations({ pageId: BOT }) as AnyAction;
+  const resync = { type: RESYNC_LIST_CONVERSATIONS, payload: { params: { pageId: BOT } } };
+  const stopped = update({ customer: { is_auto_reply: false } }, 1, KEY);
+  const stoppedCopy = conv(1, { customer: { ...conv(1).customer, is_auto_reply: false } });
+
+  it('a page asked before a change and a catch-up, answering last, rolls nothing back', () => {
+    // Ask 1 (a refresh) in flight; the bot is stopped; ask 2 (the catch-up) answers; then 1.
+    const state = run(
+      asked,
+      numbered(1, [conv(1)]),
+      asked,
+      stopped,
+      resync,
+      numbered(3, [stoppedCopy, conv(2, { snippet: 'new' })]),
+      numbered(2, [conv(1, { snippet: 'stale' }), conv(3)]),
+    );
+    expect(entitiesOf(state)[1].customer?.is_auto_reply).toBe(false);
+    expect(entitiesOf(state)[1].snippet).toBe('hello 1');
+    // What only the older page brings still lands.
+    expect(shown(state, KEY)).toEqual([1, 2, 3]);
+  });
+
+  it('a catch-up whose records are unchanged keeps their objects and the lists', () => {
+    const state = run(asked, numbered(1, [conv(1), conv(2)]));
+    const held = liveChatReducer(state, resync);
+    const caughtUp = liveChatReducer(held, numbered(2, [conv(1), conv(2)]));
+    expect(caughtUp.recordBuckets).toBe(held.recordBuckets);
+    expect(caughtUp.orderedByFilter).toBe(held.orderedByFilter);
+    expect(caughtUp.byFilter).toBe(held.byFilter);
   });
 });
 

@@ -17,13 +17,8 @@ import {
 } from './constants';
 import { conversationBuckets } from './conversationBuckets';
 import { reorder } from './orderedLists';
-import {
-  changedFields,
-  conversationId,
-  isWholeRecord,
-  mergeConversation,
-  pickPageRecord,
-} from './records';
+import { askStampBuckets, pageOverHeld, stampRealtimeChange, type AskStamp } from './askStamps';
+import { conversationId, isWholeRecord, mergeConversation } from './records';
 import type { ConversationRecord, LiveChatState } from './types';
 
 export type LiveChatSliceState = LiveChatState & {
@@ -39,7 +34,8 @@ export const initialLiveChatState: LiveChatSliceState = {
   keyFilter: null,
   keyFilterBotId: null,
   orderedByFilter: {},
-  changedSinceAsk: {},
+  askClock: 0,
+  askStamps: emptyBuckets<AskStamp>(),
 };
 
 type UpdatePayload = {
@@ -71,17 +67,24 @@ function sliceReducer(
 ): LiveChatSliceState {
   switch (action.type) {
     case REQUEST_LIST_CONVERSATIONS_SUCCESSED: {
-      const { entities } = action.payload as ListConversationsSuccessedPayload;
+      const { entities, askedAt } = action.payload as ListConversationsSuccessedPayload;
+      // A page that does not say when it was asked counts as asked now.
+      const asked = typeof askedAt === 'number' ? askedAt : (state.askClock ?? 0);
       const picked = new Map<number, ConversationRecord>();
+      const stamps = new Map<number, AskStamp>();
       for (const [key, record] of Object.entries(entities ?? {})) {
         const id = conversationId(key);
         if (id === null || !isRecord(record)) continue;
         const held = picked.get(id) ?? heldRecord(state, id);
-        picked.set(id, filedAs(id, pickPageRecord(held, record, state.changedSinceAsk?.[id])));
+        const stamp = stamps.get(id) ?? askStampBuckets.get(state.askStamps, String(id));
+        const next = pageOverHeld(held, filedAs(id, record), stamp, asked, String(id));
+        picked.set(id, next.record);
+        if (next.stamp !== stamp) stamps.set(id, next.stamp);
       }
       return {
         ...state,
         recordBuckets: conversationBuckets.write(state.recordBuckets, picked.values()),
+        askStamps: askStampBuckets.write(state.askStamps, stamps.values()),
       };
     }
     case ActionTypes.EVENT_CONVERSATIONS_UPDATE: {
@@ -89,15 +92,14 @@ function sliceReducer(
       const id = conversationId(result);
       if (id === null) return state;
       const held = heldRecord(state, id);
-      const fields = changedFields(held, entities ?? {}, state.changedSinceAsk?.[id]);
       const merged = filedAs(id, mergeConversation(held, entities ?? {}));
+      const stamp = askStampBuckets.get(state.askStamps, String(id));
       return {
         ...state,
         recordBuckets: conversationBuckets.write(state.recordBuckets, [merged]),
-        changedSinceAsk:
-          fields === undefined || fields === state.changedSinceAsk?.[id]
-            ? state.changedSinceAsk
-            : { ...state.changedSinceAsk, [id]: fields },
+        askStamps: askStampBuckets.write(state.askStamps, [
+          stampRealtimeChange(stamp, String(id), entities ?? {}, state.askClock ?? 0),
+        ]),
       };
     }
     case ActionTypes.REQUEST_REMOVE_CONVERSATION: {
@@ -111,10 +113,8 @@ function sliceReducer(
     }
     case REQUEST_LIST_CONVERSATIONS:
     case RESYNC_LIST_CONVERSATIONS:
-      // Whatever the next page brings was read after this point.
-      return Object.keys(state.changedSinceAsk ?? {}).length === 0
-        ? state
-        : { ...state, changedSinceAsk: {} };
+      // The ask's number: its routine reads it and hands it to the page it brings.
+      return { ...state, askClock: (state.askClock ?? 0) + 1 };
     case SET_KEY_FILTER: {
       const { keyFilter, botId } = action.payload as SetKeyFilterPayload;
       return {

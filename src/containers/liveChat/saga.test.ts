@@ -108,7 +108,11 @@ describe('liveChat saga against the local service', () => {
     try {
       const outcome = await request(store, filter);
       expect(outcome.failure).toMatchObject({ status_code: 401 });
-      expect(selectLiveChat(store.getState())).toEqual(before);
+      // Only the ask was counted.
+      expect(selectLiveChat(store.getState())).toEqual({
+        ...before,
+        askClock: before.askClock + 1,
+      });
       expect(seen.some((a) => a.type === ActionTypes.REQUEST_REFRESH_TOKEN)).toBe(true);
     } finally {
       await setAccessToken(await signIn());

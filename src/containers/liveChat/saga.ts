@@ -1,6 +1,6 @@
 // Effect routine of the conversation list: pages of conversations, the page's tag list, and the
 // silent catch-up of the list on show after realtime may have missed events.
-import { all, put, takeEvery } from 'redux-saga/effects';
+import { all, put, select, takeEvery } from 'redux-saga/effects';
 
 import { ActionTypes } from '@/core/actionTypes';
 import { makeKeyFilter, mapById } from '@/core/pagination';
@@ -8,7 +8,7 @@ import { isRecord } from '@/core/records';
 import type { AnyAction } from '@/core/types';
 import { chatRequest, tagRequest } from '@/services/http';
 import { requestEffect, takeRequest } from '@/services/requestEffect';
-import { SocketActionTypes } from '@/socket/actions';
+import { realtimeCaughtUp, SocketActionTypes } from '@/socket/actions';
 
 import {
   handleRequestListConversationsSuccessed,
@@ -22,6 +22,7 @@ import {
 } from './constants';
 import { filterWithoutCursor } from './filterRecord';
 import { conversationId } from './records';
+import { selectLiveChat } from './selectors';
 import type { ConversationFilter, ConversationRecord } from './types';
 
 export { RESYNC_LIST_CONVERSATIONS };
@@ -44,7 +45,12 @@ function listCall(params: Partial<ConversationFilter>) {
     chatRequest.listConversations.request<ListBody>({ ...params }, { signal });
 }
 
-function* storePage(params: Partial<ConversationFilter>, body: ListBody, withPaging: boolean) {
+function* storePage(
+  params: Partial<ConversationFilter>,
+  body: ListBody,
+  withPaging: boolean,
+  askedAt: number,
+) {
   const items = pageItems(body);
   const paging = body.data?.paging;
   yield put(
@@ -58,9 +64,13 @@ function* storePage(params: Partial<ConversationFilter>, body: ListBody, withPag
         : {},
       entities: mapById(items) as Record<number, ConversationRecord>,
       result: items.map((item) => conversationId(item.id) as number),
+      askedAt,
     }),
   );
 }
+
+// The reducer has counted the ask being served before its routine runs: the count is its number.
+const askNumber = (state: object) => selectLiveChat(state).askClock ?? 0;
 
 export function* liveChatSaga() {
   // The filter of the list on show: the last list request's, without its cursor.
@@ -69,21 +79,24 @@ export function* liveChatSaga() {
   function* listConversations(action: AnyAction) {
     const { params = {} } = (action.payload ?? {}) as Partial<ListConversationsPayload>;
     shownFilter = filterWithoutCursor(params);
+    const askedAt: number = yield select(askNumber);
     yield* requestEffect(action, {
       call: listCall(params),
       successValue: (body: ListBody) => mapById(pageItems(body)),
       callbackFirst: true,
-      onSuccess: (body: ListBody) => storePage(params, body, true),
+      onSuccess: (body: ListBody) => storePage(params, body, true, askedAt),
     });
   }
 
   function* resyncShownList(action: AnyAction) {
     const params = (action.payload as { params?: Partial<ConversationFilter> } | undefined)?.params;
     if (!params) return;
+    const askedAt: number = yield select(askNumber);
     yield* requestEffect(action, {
       call: listCall(params),
-      onSuccess: (body: ListBody) => storePage(params, body, false),
+      onSuccess: (body: ListBody) => storePage(params, body, false, askedAt),
     });
+    yield put(realtimeCaughtUp());
   }
 
   function* askResync() {

@@ -1,5 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
+import { own } from '@/core/dict';
+
 import { LIVE_CHAT_KEY } from './constants';
 import { conversationBuckets } from './conversationBuckets';
 import { createOrderedList } from './ordering';
@@ -60,9 +62,9 @@ export const getListConversationsByFilterSelector = createSelector(
     let entities: Record<number, ConversationRecord> | null = null;
     return (key: string | null | undefined): ConversationRecord[] => {
       if (!key) return EMPTY_ROWS as ConversationRecord[];
-      if (ordered) return (ordered[key] ?? EMPTY_ROWS) as ConversationRecord[];
+      if (ordered) return (own(ordered, key) ?? EMPTY_ROWS) as ConversationRecord[];
       entities ??= flatten(buckets);
-      return orderedListFor(key)(byFilter[key] ?? EMPTY_IDS, entities);
+      return orderedListFor(key)(own(byFilter, key) ?? EMPTY_IDS, entities);
     };
   },
 );

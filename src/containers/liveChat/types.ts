@@ -65,6 +65,15 @@ export type ConversationPaging = {
   forceReload?: boolean;
 };
 
+/** When a conversation's fields were last written (askStamps.ts). */
+export type AskStamp = {
+  id: string;
+  /** The ask whose page last wrote the record; 0 for none. */
+  page: number;
+  /** Field ("customer.name" for a customer field) → the ask count when realtime changed it. */
+  fields: Readonly<Record<string, number>> | null;
+};
+
 export type LiveChatState = {
   /** Every conversation by id, in buckets (core/buckets.ts): one update costs one bucket. */
   recordBuckets: Buckets<ConversationRecord>;
@@ -76,9 +85,8 @@ export type LiveChatState = {
   keyFilter: string | null;
   /** Each list's conversations in the order shown, kept one record at a time (orderedLists.ts). */
   orderedByFilter: Record<string, readonly ConversationRecord[]>;
-  /**
-   * Fields that realtime updates changed, per conversation, since the last page was asked for
-   * ("customer.is_auto_reply" for a customer field): they win over that page's copy.
-   */
-  changedSinceAsk: Record<number, readonly string[]>;
+  /** How many list asks the slice has seen: the number of the latest ask. */
+  askClock: number;
+  /** Per conversation, when its fields were written by a page or a realtime change. */
+  askStamps: Buckets<AskStamp>;
 };

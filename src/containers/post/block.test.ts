@@ -26,6 +26,11 @@ describe('commentBlockOf', () => {
   const r2 = reply('r2', 3);
   // Realtime comments carry "Z" with milliseconds; pages carry "+0000".
   const r3: CommentRecord = { ...reply('r3', 0), created_time: '2024-05-01T10:04:00.000Z' };
+  // Twelve quick replies over three seconds, four in each.
+  const twelve = Array.from({ length: 12 }, (_, n) => ({
+    ...reply(`q${n}`, 0),
+    created_time: `2024-05-01T10:09:0${Math.floor(n / 4)}+0000`,
+  }));
 
   it.each<[string, string[], Record<string, CommentRecord>, string | null, string[]]>([
     [
@@ -52,6 +57,21 @@ describe('commentBlockOf', () => {
       [],
     ],
     ['an empty thread', [], {}, null, []],
+    [
+      // Quick replies share their second; the page lists them oldest first, realtime adds later.
+      'replies of one second newest first, as they arrived',
+      ['a', ...twelve.map((r) => r.id)],
+      map(a, ...twelve),
+      'a',
+      [...ids(twelve)].reverse(),
+    ],
+    [
+      'of two non-replies of one second, the first to arrive is on top',
+      ['a', 'a2'],
+      map(a, { ...a, id: 'a2' }),
+      'a',
+      [],
+    ],
   ])('%s', (_, list, records, comment, replies) => {
     const shown = commentBlockOf(list, records);
     expect(shown.comment?.id ?? null).toBe(comment);

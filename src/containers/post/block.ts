@@ -1,4 +1,5 @@
 // One thread as the screen draws it: the customer's comment on top and the replies under it.
+import { own } from '@/core/dict';
 import type { RecordKey } from '@/core/types';
 
 import type { CommentBlock, CommentMap, CommentRecord } from './types';
@@ -18,13 +19,15 @@ export const isReply = (record: CommentRecord): boolean =>
 
 /** The block of a thread's ids and records: replies newest first, the oldest other comment on top. */
 export function commentBlockOf(ids: readonly RecordKey[], records: CommentMap): CommentBlock {
-  const present: { record: CommentRecord; time: number }[] = [];
-  for (const id of ids) {
-    const record = records[String(id)];
-    if (record) present.push({ record, time: commentTimeOf(record.created_time) });
-  }
-  // Array.prototype.sort is stable: records of one time keep their order of arrival.
-  present.sort((a, b) => b.time - a.time);
+  const present: { record: CommentRecord; time: number; at: number }[] = [];
+  ids.forEach((id, at) => {
+    const record = own(records, String(id));
+    if (record) present.push({ record, time: commentTimeOf(record.created_time), at });
+  });
+  // Times are often equal (quick replies share a second). The thread's ids are in order of
+  // arrival: pages come oldest first, realtime comments as they are written, so of equal times
+  // the later one is the newer and goes first.
+  present.sort((a, b) => b.time - a.time || b.at - a.at);
   let comment: CommentRecord | null = null;
   const replies: CommentRecord[] = [];
   for (const { record } of present) {

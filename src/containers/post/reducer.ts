@@ -1,6 +1,7 @@
 // The comment store. Records are kept per thread (`entitiesByThread[key][id]`), so a new comment
 // costs a copy of its own thread's map and id list, whatever the other threads hold; the few
 // actions that name only a comment id look for it thread by thread.
+import { emptyDict, hasEntry, own, withEntry } from '@/core/dict';
 import { ActionTypes } from '@/core/actionTypes';
 import { withSearchPagination } from '@/core/pagination';
 import { asRecord, isRecord } from '@/core/records';
@@ -36,13 +37,13 @@ function threadKeyIn(payload: unknown): KeyFilter | null {
 }
 
 function withThread(state: PostState, key: KeyFilter, map: CommentMap): PostState {
-  return { ...state, entitiesByThread: { ...state.entitiesByThread, [key]: map } };
+  return { ...state, entitiesByThread: withEntry(state.entitiesByThread, key, map) };
 }
 
 /** The key of the thread that holds a comment, or null. */
 function threadOf(state: PostState, id: string): KeyFilter | null {
   for (const key in state.entitiesByThread) {
-    if (Object.prototype.hasOwnProperty.call(state.entitiesByThread[key], id)) return key;
+    if (hasEntry(state.entitiesByThread[key], id)) return key;
   }
   return null;
 }
@@ -51,9 +52,10 @@ function foldPage(state: PostState, payload: unknown): PostState {
   const key = threadKeyIn(payload);
   const loaded = asRecord(asRecord(payload).entities);
   if (key === null) return state;
-  const held = state.entitiesByThread[key] ?? {};
-  const map: Record<string, CommentRecord> = { ...held };
-  let changed = !(key in state.entitiesByThread);
+  const held = own(state.entitiesByThread, key) ?? {};
+  // Without a prototype: a comment id such as "__proto__" is set as an entry.
+  const map = Object.assign(emptyDict<CommentRecord>(), held);
+  let changed = !hasEntry(state.entitiesByThread, key);
   for (const [rawId, record] of Object.entries(loaded)) {
     const id = commentIdOf(rawId);
     if (id === null || !isRecord(record)) continue;
@@ -68,9 +70,9 @@ function foldNewComment(state: PostState, payload: unknown): PostState {
   const { entities, result } = asRecord(payload);
   const id = commentIdOf(result);
   if (key === null || id === null || !isRecord(entities)) return state;
-  const held = state.entitiesByThread[key] ?? {};
-  const merged = { ...held[id], ...entities, id } as CommentRecord;
-  return withThread(state, key, { ...held, [id]: merged });
+  const held = own(state.entitiesByThread, key) ?? {};
+  const merged = { ...own(held, id), ...entities, id } as CommentRecord;
+  return withThread(state, key, withEntry(held, id, merged));
 }
 
 function foldUpdate(state: PostState, payload: unknown): PostState {
@@ -78,8 +80,8 @@ function foldUpdate(state: PostState, payload: unknown): PostState {
   const id = commentIdOf(result);
   const key = id === null ? null : threadOf(state, id);
   if (key === null || id === null || !isRecord(entities)) return state;
-  const held = state.entitiesByThread[key];
-  return withThread(state, key, { ...held, [id]: { ...held[id], ...entities, id } });
+  const held = own(state.entitiesByThread, key);
+  return withThread(state, key, withEntry(held, id, { ...own(held, id), ...entities, id }));
 }
 
 function foldRemove(state: PostState, payload: unknown): PostState {
@@ -88,7 +90,8 @@ function foldRemove(state: PostState, payload: unknown): PostState {
   const key = id === null ? null : threadOf(state, id);
   if (key === null || id === null) return state;
   // The id stays in the thread's list; the block leaves out ids without a record.
-  const { [id]: _removed, ...rest } = state.entitiesByThread[key];
+  const rest = Object.assign(emptyDict<CommentRecord>(), own(state.entitiesByThread, key));
+  delete rest[id];
   return withThread(state, key, rest);
 }
 

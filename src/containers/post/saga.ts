@@ -3,6 +3,7 @@
 // events, the open comment thread is fetched again.
 import { all, put, select } from 'redux-saga/effects';
 
+import { emptyDict, hasEntry } from '@/core/dict';
 import type { PaginationRecord } from '@/core/pagination';
 import { asRecord, isRecord } from '@/core/records';
 import type { AnyAction, FailureValue, RecordId } from '@/core/types';
@@ -44,12 +45,12 @@ const unreadable = (what: string): FailureValue => ({ message: `The ${what} coul
 export function readCommentPage(body: unknown): LoadedPage {
   const page = isRecord(body) ? body.data : undefined;
   if (!isRecord(page)) throw unreadable('comment page');
-  const entities: CommentEntities = {};
+  const entities: CommentEntities = emptyDict();
   const result: string[] = [];
   for (const record of Array.isArray(page.data) ? page.data : []) {
     const id = isRecord(record) ? commentIdOf(record.id) : null;
     if (id === null) continue;
-    if (!(id in entities)) result.push(id);
+    if (!hasEntry(entities, id)) result.push(id);
     entities[id] = { ...(record as CommentRecord), id };
   }
   const paging = asRecord(page.paging);
@@ -188,7 +189,8 @@ export function* postSaga() {
     // A joined comment channel is the open thread.
     followJoinedThread(
       (kind) => kind === 'comment',
-      (open) => requestListComment({ pageId: open.botId, id: open.conversationsId }),
+      (open, callbacks) =>
+        requestListComment({ pageId: open.botId, id: open.conversationsId }, callbacks),
     ),
   ]);
 }

@@ -1,5 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
+import { own } from '@/core/dict';
 import { paginationForKey } from '@/core/pagination';
 import type { PaginationRecord } from '@/core/pagination';
 import type { KeyFilter, RecordKey } from '@/core/types';
@@ -53,8 +54,8 @@ export const getBlockCommentByFilterSelector = createSelector(
   (entitiesByThread, byFilter) =>
     (key: KeyFilter | null | undefined): CommentBlock => {
       if (!key) return EMPTY_BLOCK;
-      const ids = byFilter[key] ?? EMPTY_IDS;
-      const records = entitiesByThread[key] ?? EMPTY_MAP;
+      const ids = own(byFilter, key) ?? EMPTY_IDS;
+      const records = own(entitiesByThread, key) ?? EMPTY_MAP;
       if (ids.length === 0) return EMPTY_BLOCK;
       return blockFor(key, ids, records);
     },

@@ -21,8 +21,9 @@ export type SequenceData = { userId: RecordId; sequence_id: number; is_add: bool
 export const requestListTag = (params: { pageId?: RecordId } = {}, callback: Callbacks = {}) =>
   ({ type: REQUEST_LIST_TAG, payload: { params, callback } }) as const;
 
-export const handleRequestListTagSuccessed = (entities: ProfileTag[]) =>
-  ({ type: REQUEST_LIST_TAG_SUCCESSED, payload: { entities } }) as const;
+/** `owner`: whose list it is (`owners.ts`). */
+export const handleRequestListTagSuccessed = (entities: ProfileTag[], owner: string) =>
+  ({ type: REQUEST_LIST_TAG_SUCCESSED, payload: { entities, owner } }) as const;
 
 export const updateUserTag = (data: UserTagData, callback: Callbacks = {}) =>
   ({ type: UPDATE_USER_TAG, payload: { data, callback } }) as const;
@@ -31,8 +32,9 @@ export const updateUserTag = (data: UserTagData, callback: Callbacks = {}) =>
 export const requestListSequence = (params: { pageId?: RecordId } = {}, callback: Callbacks = {}) =>
   ({ type: REQUEST_LIST_SEQUENCE, payload: { params, callback } }) as const;
 
-export const handleRequestListSequenceSuccessed = (entities: ProfileSequence[]) =>
-  ({ type: REQUEST_LIST_SEQUENCE_SUCCESSED, payload: { entities } }) as const;
+/** `owner`: whose list it is (`owners.ts`). */
+export const handleRequestListSequenceSuccessed = (entities: ProfileSequence[], owner: string) =>
+  ({ type: REQUEST_LIST_SEQUENCE_SUCCESSED, payload: { entities, owner } }) as const;
 
 export const updateSequence = (data: SequenceData, callback: Callbacks = {}) =>
   ({ type: UPDATE_SEQUENCE, payload: { data, callback } }) as const;
@@ -42,5 +44,6 @@ export const requestListAttribute = (
   callback: Callbacks = {},
 ) => ({ type: REQUEST_LIST_ATTRIBUTE, payload: { params, callback } }) as const;
 
-export const handleRequestListAttributeSuccessed = (entities: ProfileAttribute[]) =>
-  ({ type: REQUEST_LIST_ATTRIBUTE_SUCCESSED, payload: { entities } }) as const;
+/** `owner`: whose list it is (`owners.ts`). */
+export const handleRequestListAttributeSuccessed = (entities: ProfileAttribute[], owner: string) =>
+  ({ type: REQUEST_LIST_ATTRIBUTE_SUCCESSED, payload: { entities, owner } }) as const;

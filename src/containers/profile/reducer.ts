@@ -8,7 +8,7 @@ import {
 } from './constants';
 import type { ProfileState } from './types';
 
-export const initialProfileState: ProfileState = { tags: [], sequences: [], attributes: [] };
+export const initialProfileState: ProfileState = { tags: {}, sequences: {}, attributes: {} };
 
 const BRANCH_OF: Record<string, keyof ProfileState> = {
   [REQUEST_LIST_TAG_SUCCESSED]: 'tags',
@@ -19,13 +19,17 @@ const BRANCH_OF: Record<string, keyof ProfileState> = {
 /** Records of a list from the service: entries that are not records are left out. */
 const recordsOf = (list: unknown) => (Array.isArray(list) ? list.filter(isRecord) : []);
 
-/** Each list answer replaces its branch whole; nothing else changes the slice. */
+/**
+ * Each list answer replaces its owner's list whole; other owners' lists stay. Nothing else
+ * changes the slice.
+ */
 export function profileReducer(
   state: ProfileState = initialProfileState,
   action: AnyAction,
 ): ProfileState {
   const branch = BRANCH_OF[action.type];
   if (!branch) return state;
-  const entities = isRecord(action.payload) ? action.payload.entities : undefined;
-  return { ...state, [branch]: recordsOf(entities) };
+  const payload = isRecord(action.payload) ? action.payload : {};
+  if (typeof payload.owner !== 'string') return state;
+  return { ...state, [branch]: { ...state[branch], [payload.owner]: recordsOf(payload.entities) } };
 }

@@ -9,6 +9,7 @@ import { profileSaga } from './saga';
 import { listAttributeSelector, sequenceListSelector, tagListSelector } from './selectors';
 import { BOT, COFFEE_PAGE, fetchConversation, withSeededProfile } from './seededProfile';
 import { requestListAttribute, requestListSequence, requestListTag } from './actions';
+import { attributeOwner, sequenceOwner, tagOwner } from './owners';
 
 const seeded = withSeededProfile();
 
@@ -46,20 +47,24 @@ describe('profile routine against the local service', () => {
     await served((cb) => store.dispatch(requestListSequence({ pageId: BOT }, cb)));
     await served((cb) => store.dispatch(requestListAttribute({ botId: BOT, userId }, cb)));
     const state = store.getState();
-    expect(tagListSelector(state)).toEqual(seeded.tags);
+    expect(tagListSelector(state, tagOwner(COFFEE_PAGE))).toEqual(seeded.tags);
     expect(tagsAsked.success).toEqual(seeded.tags);
-    expect(sequenceListSelector(state)).toEqual(seeded.sequences);
-    expect(listAttributeSelector(state)).toEqual(
+    expect(sequenceListSelector(state, sequenceOwner(BOT))).toEqual(seeded.sequences);
+    expect(listAttributeSelector(state, attributeOwner(BOT, userId))).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ name: 'Notes', type: expect.objectContaining({ key: 1 }) }),
       ]),
     );
 
-    // The customer does not belong to this bot: the service refuses, the branch stays.
+    // The customer does not belong to this bot: the service refuses, and that bot holds no
+    // attributes for the customer; the other bot's list stays.
     const refused = await served((cb) =>
       store.dispatch(requestListAttribute({ botId: 999_999, userId }, cb)),
     );
     expect(refused.failure?.status_code).toBeGreaterThanOrEqual(400);
-    expect(listAttributeSelector(store.getState())).toBe(listAttributeSelector(state));
+    expect(listAttributeSelector(store.getState(), attributeOwner(999_999, userId))).toBeNull();
+    expect(listAttributeSelector(store.getState(), attributeOwner(BOT, userId))).toBe(
+      listAttributeSelector(state, attributeOwner(BOT, userId)),
+    );
   });
 });

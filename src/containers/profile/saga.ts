@@ -17,6 +17,7 @@ import {
   UPDATE_SEQUENCE,
   UPDATE_USER_TAG,
 } from './constants';
+import { attributeOwner, sequenceOwner, tagOwner } from './owners';
 import type { ProfileAttribute, ProfileSequence, ProfileTag } from './types';
 
 type Body = { data?: unknown } | null | undefined;
@@ -36,7 +37,9 @@ function* listTags(action: AnyAction) {
     callbackFirst: true,
     successValue: listOf,
     onSuccess: function* (body) {
-      yield put(handleRequestListTagSuccessed(listOf(body) as ProfileTag[]));
+      yield put(
+        handleRequestListTagSuccessed(listOf(body) as ProfileTag[], tagOwner(idOf(params.pageId))),
+      );
     },
   });
 }
@@ -48,7 +51,12 @@ function* listSequences(action: AnyAction) {
     callbackFirst: true,
     successValue: listOf,
     onSuccess: function* (body) {
-      yield put(handleRequestListSequenceSuccessed(listOf(body) as ProfileSequence[]));
+      yield put(
+        handleRequestListSequenceSuccessed(
+          listOf(body) as ProfileSequence[],
+          sequenceOwner(idOf(params.pageId)),
+        ),
+      );
     },
   });
 }
@@ -64,7 +72,12 @@ function* listAttributes(action: AnyAction) {
     callbackFirst: true,
     successValue: listOf,
     onSuccess: function* (body) {
-      yield put(handleRequestListAttributeSuccessed(listOf(body) as ProfileAttribute[]));
+      yield put(
+        handleRequestListAttributeSuccessed(
+          listOf(body) as ProfileAttribute[],
+          attributeOwner(idOf(params.botId), idOf(params.userId)),
+        ),
+      );
     },
   });
 }

@@ -1,5 +1,3 @@
-import { createSelector } from '@reduxjs/toolkit';
-
 import { PROFILE_KEY } from './constants';
 import { initialProfileState } from './reducer';
 import type { ProfileState } from './types';
@@ -10,6 +8,17 @@ type StateWithProfile = { [PROFILE_KEY]?: ProfileState };
 export const selectProfile = (state: object): ProfileState =>
   (state as StateWithProfile)[PROFILE_KEY] ?? initialProfileState;
 
-export const tagListSelector = createSelector([selectProfile], (s) => s.tags);
-export const sequenceListSelector = createSelector([selectProfile], (s) => s.sequences);
-export const listAttributeSelector = createSelector([selectProfile], (s) => s.attributes);
+/** An owner's list, or none while no answer for it has come (another owner's never stands in). */
+const ownedList =
+  <K extends keyof ProfileState>(branch: K) =>
+  (state: object, owner: string | null): ProfileState[K][string] | null =>
+    owner === null
+      ? null
+      : ((selectProfile(state)[branch][owner] as ProfileState[K][string] | undefined) ?? null);
+
+/** The tags of the page (`tagOwner`). */
+export const tagListSelector = ownedList('tags');
+/** The sequences of the bot (`sequenceOwner`). */
+export const sequenceListSelector = ownedList('sequences');
+/** One customer's attributes (`attributeOwner`). */
+export const listAttributeSelector = ownedList('attributes');

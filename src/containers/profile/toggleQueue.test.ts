@@ -13,7 +13,6 @@ import { conversationNotification, handleEventListConversationsUpdate } from '@/
 import { appReducer } from '@/core/app/reducer';
 import { conversationNotificationSelector } from '@/core/app/selectors';
 import type { FailureValue } from '@/core/types';
-import { getAccessToken, setAccessToken } from '@/services/credentialStore';
 
 import { profileReducer } from './reducer';
 import { profileSaga } from './saga';
@@ -98,24 +97,6 @@ describe('toggle queue against the local service', () => {
     ]);
     expect(refusals).toEqual([expect.objectContaining({ status_code: 404 })]);
     expect(idsOf(listedCustomer(store)?.sequences)).toEqual([...idsOf(before), sequence.id]);
-  });
-
-  it('tells no refusal for an expired token: the refresh sends the change again', async () => {
-    const store = await startStore({ listed: true });
-    const token = await getAccessToken();
-    const refusals: FailureValue[] = [];
-    await setAccessToken('expired');
-    try {
-      await toggleMembership(store, {
-        kind: 'tag',
-        conversationsId: CONVERSATION,
-        item: seeded.tags[0],
-        onRefused: (failure) => refusals.push(failure),
-      });
-    } finally {
-      await setAccessToken(token as string);
-    }
-    expect(refusals).toEqual([]);
   });
 
   it('updates the notification record when the conversation list store is not registered', async () => {

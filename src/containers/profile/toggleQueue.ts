@@ -1,8 +1,8 @@
-// Tag and sequence changes, served one after another. Each change decides whether it adds or
-// removes at its own turn, from the record as the earlier confirmed changes left it, so two
-// quick taps on two tags add both, and two quick taps on one tag leave it as it was. (Sending a
-// second change before the first is confirmed would build it from a stale record, and the
-// latest-only routine would drop the first one's confirmation.)
+// Tag and sequence changes. A tap shows the change at once; changes go out one after another,
+// each deciding whether it adds or removes at its own turn, from the record as the earlier
+// confirmed changes left it, so two quick taps on two tags add both. Taps on one tag while its
+// change is pending move only the wish (see the toggle board): two quick taps on one tag leave it
+// as it was, even when the first meets an expired token and is sent again after the refresh.
 import {
   currentKeyFilterSelector,
   getConversationsByIdSelector,
@@ -12,7 +12,7 @@ import type { ConversationRecord } from '@/containers/liveChat/types';
 import { conversationNotification, handleEventListConversationsUpdate } from '@/core/actions';
 import { isRecord } from '@/core/records';
 import type { AnyAction, FailureValue, RecordId } from '@/core/types';
-import { isUnauthorized } from '@/services/requestEffect';
+import { toggleBoardOf } from '@/services/pendingToggles';
 
 import { updateSequence, updateUserTag } from './actions';
 import { changedMembers, hasMember } from './membership';
@@ -22,7 +22,11 @@ import type { Membership } from './types';
 export type MembershipKind = 'tag' | 'sequence';
 
 /** What the queue needs of the store: reading the state now, and dispatching. */
-export type QueueStore = { getState: () => object; dispatch: (action: AnyAction) => unknown };
+export type QueueStore = {
+  getState: () => object;
+  dispatch: (action: AnyAction) => unknown;
+  subscribe: (listener: () => void) => () => void;
+};
 
 export type ToggleRequest = {
   kind: MembershipKind;
@@ -33,31 +37,6 @@ export type ToggleRequest = {
 };
 
 const FIELD = { tag: 'facebook_tags', sequence: 'sequences' } as const;
-
-type Job = () => Promise<void>;
-
-/** Runs jobs one at a time, in the order given; a failing job does not stop the next. */
-export function createSerialQueue() {
-  let tail: Promise<void> = Promise.resolve();
-  return (job: Job): Promise<void> => {
-    const run = tail.then(job).catch(() => undefined);
-    tail = run;
-    return run;
-  };
-}
-
-// One queue per store, so a profile closed and opened again (or two open at once) still sends
-// one change at a time.
-const queues = new WeakMap<object, ReturnType<typeof createSerialQueue>>();
-
-function queueOf(store: QueueStore) {
-  let queue = queues.get(store);
-  if (!queue) {
-    queue = createSerialQueue();
-    queues.set(store, queue);
-  }
-  return queue;
-}
 
 function withMembers(
   record: ConversationRecord,
@@ -112,32 +91,43 @@ function foldConfirmed(store: QueueStore, request: ToggleRequest, isAdd: boolean
   }
 }
 
-/** Sends one change at its turn; resolves once the service has answered it. */
-function sendChange(store: QueueStore, request: ToggleRequest): Promise<void> {
-  const { kind, conversationsId, item, onRefused } = request;
-  const record = shownConversation(store.getState(), conversationsId);
-  const userId = record?.fb_guest_user_id;
-  if (!record || userId === undefined || userId === null) return Promise.resolve();
-  const customer = isRecord(record.customer) ? record.customer : {};
-  const isAdd = !hasMember(customer[FIELD[kind]], item.id);
-  return new Promise((resolve) => {
-    const callback = {
-      onSuccess: () => foldConfirmed(store, request, isAdd),
-      // An expired token is no refusal: the refresh sends the change again, and folds it in.
-      onFailure: (failure: FailureValue) => {
-        if (!isUnauthorized(failure)) onRefused?.(failure);
-      },
-      onFinish: () => resolve(),
-    };
-    store.dispatch(
-      kind === 'tag'
-        ? updateUserTag({ userId, tag_id: item.id, is_add: isAdd }, callback)
-        : updateSequence({ userId, sequence_id: item.id, is_add: isAdd }, callback),
-    );
-  });
-}
+/** The board's entry of one tag or sequence of one conversation's customer. */
+export const membershipKey = (kind: MembershipKind, conversationsId: RecordId, itemId: RecordId) =>
+  `profile:${kind}:${String(conversationsId)}:${String(itemId)}`;
 
-/** Toggles a tag or sequence of the conversation's customer after the changes queued before. */
+/**
+ * Toggles a tag or sequence of the conversation's customer. The change is shown at once and
+ * goes out after the changes asked before it, one at a time; resolves once it has ended.
+ */
 export function toggleMembership(store: QueueStore, request: ToggleRequest): Promise<void> {
-  return queueOf(store)(() => sendChange(store, request));
+  const { kind, conversationsId, item, onRefused } = request;
+  const customerOf = (record: ConversationRecord) =>
+    isRecord(record.customer) ? record.customer : {};
+  return toggleBoardOf(store).toggle({
+    key: membershipKey(kind, conversationsId, item.id),
+    lane: 'profile',
+    read: () => {
+      const record = shownConversation(store.getState(), conversationsId);
+      if (!record || record.fb_guest_user_id === undefined || record.fb_guest_user_id === null)
+        return null;
+      return hasMember(customerOf(record)[FIELD[kind]], item.id);
+    },
+    send: (isAdd, callbacks) => {
+      const record = shownConversation(store.getState(), conversationsId);
+      const userId = record?.fb_guest_user_id as RecordId;
+      const callback = {
+        ...callbacks,
+        onSuccess: () => {
+          foldConfirmed(store, request, isAdd);
+          callbacks.onSuccess?.(undefined);
+        },
+      };
+      store.dispatch(
+        kind === 'tag'
+          ? updateUserTag({ userId, tag_id: item.id, is_add: isAdd }, callback)
+          : updateSequence({ userId, sequence_id: item.id, is_add: isAdd }, callback),
+      );
+    },
+    onRefused: (failure) => onRefused?.(failure as FailureValue),
+  });
 }

@@ -11,10 +11,13 @@ export type ProfileAttribute = {
   [field: string]: unknown;
 };
 
+/** Lists by owner key (see `owners.ts`). */
+export type OwnedLists<T> = Record<string, T[]>;
+
 export type ProfileState = {
-  tags: ProfileTag[];
-  sequences: ProfileSequence[];
-  attributes: ProfileAttribute[];
+  tags: OwnedLists<ProfileTag>;
+  sequences: OwnedLists<ProfileSequence>;
+  attributes: OwnedLists<ProfileAttribute>;
 };
 
 /** A customer's tag or sequence, as the conversation record keeps it. */

@@ -1,3 +1,4 @@
+import { mergedDict } from '@/core/dict';
 import { withSearchPagination } from '@/core/pagination';
 import { isRecord } from '@/core/records';
 import type { AnyAction } from '@/core/types';
@@ -14,7 +15,7 @@ function quickReplyEntitiesReducer(
   if (action.type !== REQUEST_LIST_QUICK_REPLY_SUCCESSED) return state;
   const received = (action.payload as { entities?: unknown } | undefined)?.entities;
   if (!isRecord(received)) return state;
-  return { ...state, entities: { ...state.entities, ...(received as QuickReplyEntities) } };
+  return { ...state, entities: mergedDict(state.entities, received as QuickReplyEntities) };
 }
 
 // The wrapper keeps `byFilter` (ids in the service's order, each once); no paging record.

@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { includesIgnoringCase } from '@/core/text';
+import { matchesSearch } from '@/core/text';
 import type { KeyFilter, RecordId } from '@/core/types';
 
 import { QUICK_REPLY_KEY } from './constants';
@@ -24,7 +24,7 @@ export const quickReplyByFilterSelector = createSelector(
 
 /** Whether the search text appears, as plain text and ignoring case, in the text or the code. */
 export const quickReplyMatches = (reply: QuickReplyRecord, search: string) =>
-  includesIgnoringCase(reply.text, search) || includesIgnoringCase(reply.code, search);
+  matchesSearch(reply.text, search) || matchesSearch(reply.code, search);
 
 /** A function of a list key and a search text: the list's replies in the service's order. */
 export const getListQuickReplyByFilterSelector = createSelector(

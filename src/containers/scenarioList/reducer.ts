@@ -1,3 +1,4 @@
+import { emptyDict, mergedDict, own, withEntry } from '@/core/dict';
 import { withSearchPagination } from '@/core/pagination';
 import { isRecord } from '@/core/records';
 import type { AnyAction } from '@/core/types';
@@ -15,18 +16,21 @@ function entitiesReducer(state: ScenarioListState, action: AnyAction): ScenarioL
   switch (action.type) {
     case REQUEST_LIST_SCENARIOS_SUCCEEDED: {
       if (!isRecord(payload.entities)) return state;
-      const listed: Record<string, ScenarioRecord> = {};
+      const listed = emptyDict<ScenarioRecord>();
       for (const [id, record] of Object.entries(payload.entities)) {
         if (isRecord(record)) listed[id] = record;
       }
-      return { ...state, entities: { ...state.entities, ...listed } };
+      return { ...state, entities: mergedDict(state.entities, listed) };
     }
     case UPDATE_STATUS_SCENARIO_SUCCEEDED: {
       const id = payload.result;
-      if (!isId(id) || !isRecord(payload.entities) || !state.entities[id]) return state;
+      if (!isId(id) || !isRecord(payload.entities) || !own(state.entities, id)) return state;
       return {
         ...state,
-        entities: { ...state.entities, [id]: { ...state.entities[id], ...payload.entities } },
+        entities: withEntry(state.entities, id, {
+          ...own(state.entities, id),
+          ...payload.entities,
+        } as ScenarioRecord),
       };
     }
     default:

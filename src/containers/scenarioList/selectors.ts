@@ -1,5 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
+import { own } from '@/core/dict';
+
 import { SCENARIO_LIST_KEY } from './constants';
 import { initialScenarioListState } from './reducer';
 import type { ScenarioListState, ScenarioRecord } from './types';
@@ -22,9 +24,9 @@ export const getListScenariosByFilterSelector = createSelector(
     return (keyFilter: string): ScenarioRecord[] => {
       const cached = lists.get(keyFilter);
       if (cached) return cached;
-      const ids = byFilter[keyFilter];
+      const ids = own(byFilter, keyFilter);
       const list = ids?.length
-        ? ids.map((id) => entities[id]).filter((record): record is ScenarioRecord => !!record)
+        ? ids.map((id) => own(entities, id)).filter((record): record is ScenarioRecord => !!record)
         : EMPTY;
       lists.set(keyFilter, list);
       return list;

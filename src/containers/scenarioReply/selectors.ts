@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { includesIgnoringCase } from '@/core/text';
+import { matchesSearch } from '@/core/text';
 import type { KeyFilter } from '@/core/types';
 
 import { SCENARIO_REPLY_KEY } from './constants';
@@ -43,7 +43,7 @@ export const getListScenarioReplyByFilterSelector = createSelector(
       const records = (byFilter[keyFilter] ?? [])
         .map((id) => entities[id])
         .filter((rule): rule is TransferRuleRecord => typeof rule === 'object' && rule !== null)
-        .filter((rule) => includesIgnoringCase(keywordText(rule), search));
+        .filter((rule) => matchesSearch(keywordText(rule), search));
       lists.set(cacheKey, records);
       return records;
     };

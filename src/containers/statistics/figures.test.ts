@@ -3,7 +3,10 @@ import 'dayjs/locale/en';
 import 'dayjs/locale/vi';
 
 import {
+  axisLabel,
+  chartScale,
   monthlyChart,
+  shortLabel,
   reportDates,
   seriesSum,
   subscriberGrowth,
@@ -24,23 +27,36 @@ function runningTotals(from: string, to: string, start: number, gain = (_day: st
   return series;
 }
 
+// Every weekday in both languages: a week is seven days from the language's first day, Monday in
+// Vietnamese and Sunday in English. 2026-12-20 is a Sunday.
+const WEEK: [string, 'vi' | 'en', string, number][] = [
+  // today, language, W, days of this week so far
+  ['2026-12-20', 'vi', '2026-12-14', 7],
+  ['2026-12-21', 'vi', '2026-12-21', 1],
+  ['2026-12-22', 'vi', '2026-12-21', 2],
+  ['2026-12-23', 'vi', '2026-12-21', 3],
+  ['2026-12-24', 'vi', '2026-12-21', 4],
+  ['2026-12-25', 'vi', '2026-12-21', 5],
+  ['2026-12-26', 'vi', '2026-12-21', 6],
+  ['2026-12-20', 'en', '2026-12-20', 1],
+  ['2026-12-21', 'en', '2026-12-20', 2],
+  ['2026-12-22', 'en', '2026-12-20', 3],
+  ['2026-12-23', 'en', '2026-12-20', 4],
+  ['2026-12-24', 'en', '2026-12-20', 5],
+  ['2026-12-25', 'en', '2026-12-20', 6],
+  ['2026-12-26', 'en', '2026-12-20', 7],
+];
+
+const dayText = (day: dayjs.Dayjs) => day.format('YYYY-MM-DD');
+
 describe('reportDates', () => {
-  // 2026-12-21 is a Monday, 2026-12-27 a Sunday, 2026-12-01 a Tuesday.
-  it.each([
-    // today, weeks start on Sunday, W, day before W, W less 8
-    ['2026-12-21', false, '2026-12-21', '2026-12-20', '2026-12-13'],
-    ['2026-12-21', true, '2026-12-20', '2026-12-19', '2026-12-12'],
-    ['2026-12-27', false, '2026-12-21', '2026-12-20', '2026-12-13'],
-    // The Sunday before the Monday of the Monday-to-Sunday week: not that very Sunday.
-    ['2026-12-27', true, '2026-12-20', '2026-12-19', '2026-12-12'],
-    ['2026-12-01', false, '2026-11-30', '2026-11-29', '2026-11-22'],
-    ['2026-12-01', true, '2026-11-29', '2026-11-28', '2026-11-21'],
-  ])('on %s (Sunday weeks: %s) the week starts %s', (today, sunday, week, before, lastWeek) => {
-    const dates = reportDates(dayjs(`${today}T10:30:00`), sunday);
+  it.each(WEEK)('on %s in %s the week starts %s', (today, language, week) => {
+    const dates = reportDates(dayjs(`${today}T10:30:00`), language === 'en');
+    const w = dayjs(week);
     expect([dates.weekStart, dates.dayBeforeWeek, dates.dayBeforeLastWeek]).toEqual([
       week,
-      before,
-      lastWeek,
+      dayText(w.subtract(1, 'day')),
+      dayText(w.subtract(8, 'day')),
     ]);
   });
 
@@ -77,18 +93,28 @@ describe('subscriberGrowth', () => {
     series = runningTotals('2026-10-01', today, 100),
   ) => subscriberGrowth(series, reportDates(dayjs(`${today}T12:00:00`), sunday));
 
+  it.each(WEEK)(
+    'on %s in %s: this week and last week are whole weeks',
+    (today, language, week, days) => {
+      // Each day of this week gains 1, each day of last week 10, every earlier day 100: a week
+      // of eight days, or the week before last, gives other figures.
+      const w = dayjs(week);
+      const gain = (day: string) =>
+        day >= week ? 1 : day >= dayText(w.subtract(7, 'day')) ? 10 : 100;
+      const series = runningTotals('2026-10-01', today, 0, gain);
+      const growth = subscriberGrowth(
+        series,
+        reportDates(dayjs(`${today}T12:00:00`), language === 'en'),
+      );
+      expect(growth).toMatchObject({ today: 1, thisWeek: days, lastWeek: 70 });
+    },
+  );
+
   it.each([
-    // today, Sunday weeks, in day, this week, last week, this month
-    ['2026-12-23', false, 1, 3, 7, 23], // a Wednesday
-    ['2026-12-23', true, 1, 4, 7, 23],
-    ['2026-12-21', false, 1, 1, 7, 21], // a Monday: this week is today
-    ['2026-12-21', true, 1, 2, 7, 21],
-    ['2026-12-27', false, 1, 7, 7, 27], // a Sunday
-    ['2026-12-27', true, 1, 8, 7, 27], // the English week began eight days before
-    ['2026-12-01', false, 1, 2, 7, 1], // the 1st: this month is today
-    ['2026-12-01', true, 1, 3, 7, 1],
-  ])('on %s (Sunday weeks: %s)', (today, sunday, inDay, thisWeek, lastWeek, thisMonth) => {
-    expect(growthOf(today, sunday)).toEqual({ today: inDay, thisWeek, lastWeek, thisMonth });
+    ['2026-12-21', 21], // a Monday
+    ['2026-12-01', 1], // the 1st: this month is today
+  ])('on %s this month counts %s days', (today, days) => {
+    expect(growthOf(today, false).thisMonth).toBe(days);
   });
 
   it('gives zeros for an empty or missing series', () => {
@@ -134,24 +160,61 @@ describe('seriesSum', () => {
 });
 
 describe('monthlyChart', () => {
-  it("is newest month first, the current month at the current total, others at their first day's", () => {
-    // The series starts in the middle of July.
+  it("runs oldest month to newest, the current month at the current total, others at their first day's", () => {
+    // A growing audience, whose series starts in the middle of July.
     const series = runningTotals('2026-07-15', '2026-12-23', 1000);
     const at = (date: string) => series.find(([day]) => day === date)?.[1];
-    expect(monthlyChart(series, '2026-12-23')).toEqual({
-      labels: ['12-2026', '11-2026', '10-2026', '09-2026', '08-2026', '07-2026'],
+    const chart = monthlyChart(series, '2026-12-23');
+    expect(chart).toEqual({
+      labels: ['07-2026', '08-2026', '09-2026', '10-2026', '11-2026', '12-2026'],
       data: [
-        at('2026-12-23'),
-        at('2026-11-01'),
-        at('2026-10-01'),
-        at('2026-09-01'),
-        at('2026-08-01'),
         at('2026-07-15'),
+        at('2026-08-01'),
+        at('2026-09-01'),
+        at('2026-10-01'),
+        at('2026-11-01'),
+        at('2026-12-23'),
       ],
     });
+    // Drawn left to right, a growing audience draws a rising line.
+    expect(chart.data).toEqual([...chart.data].sort((a, b) => a - b));
   });
 
   it('is empty without pairs', () => {
     expect(monthlyChart([], '2026-12-23')).toEqual({ labels: [], data: [] });
+  });
+});
+
+describe('the chart axis', () => {
+  it.each([
+    // highest value, step, top of the axis
+    [[0], 1, 1],
+    [[3], 1, 4],
+    [[782, 1000, 1284], 500, 1500],
+    [[1416], 500, 1500],
+    [[9_900], 5_000, 15_000],
+    [[12_345_678], 5_000_000, 15_000_000],
+    [[40, 95], 25, 100],
+  ])('values %j step by %s up to %s', (values, step, top) => {
+    const scale = chartScale(values);
+    expect(scale).toMatchObject({ stepValue: step, maxValue: top });
+    expect(scale.sections).toBeLessThanOrEqual(4);
+    expect(scale.sections * scale.stepValue).toBe(scale.maxValue);
+    expect(scale.maxValue).toBeGreaterThan(Math.max(...values) - 1);
+  });
+
+  it.each([
+    [0, '0', '0'],
+    [500, '500', '500'],
+    [1500, '1.5K', '1,5\u00a0N'],
+    [1_200_000, '1.2M', '1,2\u00a0Tr'],
+    [15_000_000, '15M', '15\u00a0Tr'],
+    [2_500_000_000, '2.5B', '2,5\u00a0T'],
+  ])('%s is labelled %s in English and %s in Vietnamese', (value, en, vi) => {
+    expect(axisLabel(value, 'en')).toBe(en);
+    expect(axisLabel(value, 'vi')).toBe(vi);
+    // The same where the engine has no compact notation.
+    expect(shortLabel(value, 'en')).toBe(en);
+    expect(shortLabel(value, 'vi')).toBe(vi);
   });
 });

@@ -16,7 +16,7 @@ export type ReportDates = {
   /** The first day of the current week, W. */
   weekStart: string;
   dayBeforeWeek: string;
-  /** The last day of the week before last, W less 8 days. */
+  /** The day before last week, W less 8 days. */
   dayBeforeLastWeek: string;
   monthStart: string;
   lastDayOfPreviousMonth: string;
@@ -26,15 +26,15 @@ export type ReportDates = {
 };
 
 /**
- * The days the reports are asked for and read at. W is the Monday of the current
- * Monday-to-Sunday week; while dates are in a calendar whose weeks start on Sunday (English), it
- * is the Sunday just before that Monday. It is worked out from the ISO weekday, not from the date
- * library's start of week, which on a Sunday would give that very Sunday.
+ * The days the reports are asked for and read at. A week is seven days from the first day of the
+ * week of the date language: Monday in Vietnamese, Sunday in English. W is the first day of the
+ * current week, today itself on that day. Worked out from the weekday number, so it does not
+ * depend on which language the date library happens to be set to.
  */
 export function reportDates(now: Dayjs, weekStartsOnSunday: boolean): ReportDates {
   const today = now.startOf('day');
-  const monday = today.subtract(today.isoWeekday() - 1, 'day');
-  const weekStart = weekStartsOnSunday ? monday.subtract(1, 'day') : monday;
+  const sinceWeekStart = weekStartsOnSunday ? today.isoWeekday() % 7 : today.isoWeekday() - 1;
+  const weekStart = today.subtract(sinceWeekStart, 'day');
   const monthStart = today.startOf('month');
   const text = (day: Dayjs) => day.format(DAY_FORMAT);
   return {
@@ -111,8 +111,9 @@ export const seriesSum = (series: unknown): number =>
 export type ChartSeries = { labels: string[]; data: number[] };
 
 /**
- * One point per month ("MM-YYYY"), newest month first: the current month shows the current total,
- * every earlier month the total of its first day in the series.
+ * One point per month ("MM-YYYY"), oldest month first, so that a line chart's time runs left to
+ * right: the current month shows the current total, every earlier month the total of its first
+ * day in the series.
  */
 export function monthlyChart(series: unknown, today: string): ChartSeries {
   const pairs = pairsOf(series);
@@ -124,7 +125,7 @@ export function monthlyChart(series: unknown, today: string): ChartSeries {
     const first = months.get(month);
     if (!first || pair.date < first.date) months.set(month, pair);
   }
-  const ordered = [...months.entries()].sort((a, b) => (a[1].date < b[1].date ? 1 : -1));
+  const ordered = [...months.entries()].sort((a, b) => (a[1].date < b[1].date ? -1 : 1));
   const currentMonth = today.slice(0, 7);
   return {
     labels: ordered.map(([month]) => `${month.slice(5, 7)}-${month.slice(0, 4)}`),
@@ -137,3 +138,82 @@ export const reportRange = (from: string, to: string) => ({
   start_at: `${from} 00:00:00`,
   end_at: `${to} 23:59:59`,
 });
+
+export type ChartScale = { maxValue: number; stepValue: number; sections: number };
+
+const TARGET_SECTIONS = 4;
+
+/** The smallest round step (1, 2, 2.5 or 5 times a power of ten, a whole number) of at least `rough`. */
+function roundStep(rough: number): number {
+  const base = 10 ** Math.floor(Math.log10(Math.max(1, rough)));
+  for (const factor of [1, 2, 2.5, 5, 10]) {
+    const step = factor * base;
+    if (step >= rough && Number.isInteger(step)) return step;
+  }
+  return 10 * base;
+}
+
+/**
+ * The chart's value axis: round, whole-number steps, at most four of them, reaching a little
+ * above the highest value.
+ */
+export function chartScale(values: number[]): ChartScale {
+  const finite = values.filter(Number.isFinite);
+  const top = Math.max(0, ...finite) * 1.05;
+  const stepValue = roundStep(Math.max(1, top / TARGET_SECTIONS));
+  const sections = Math.max(1, Math.ceil(top / stepValue));
+  return { maxValue: stepValue * sections, stepValue, sections };
+}
+
+// Where the platform's number formatting has no compact notation (some phone engines), the
+// two languages' own short forms.
+const COMPACT_UNITS: Record<string, [number, string][]> = {
+  en: [
+    [1e9, 'B'],
+    [1e6, 'M'],
+    [1e3, 'K'],
+  ],
+  vi: [
+    [1e9, '\u00a0T'],
+    [1e6, '\u00a0Tr'],
+    [1e3, '\u00a0N'],
+  ],
+};
+
+function supportsCompact(): boolean {
+  try {
+    return new Intl.NumberFormat('en', { notation: 'compact' }).format(1200) === '1.2K';
+  } catch {
+    return false;
+  }
+}
+
+const compactFormats = new Map<string, Intl.NumberFormat | null>();
+
+/** An axis label: a whole number, short ("1.2M", "1,2 Tr"), in the language's number style. */
+export function axisLabel(value: number, language: string): string {
+  const locale = language === 'en' ? 'en' : 'vi';
+  const whole = Math.round(value);
+  if (!compactFormats.has(locale)) {
+    compactFormats.set(
+      locale,
+      supportsCompact()
+        ? new Intl.NumberFormat(locale, { notation: 'compact', maximumFractionDigits: 1 })
+        : null,
+    );
+  }
+  const format = compactFormats.get(locale);
+  return format ? format.format(whole) : shortLabel(whole, locale);
+}
+
+/** The short form written out, for engines without compact notation. */
+export function shortLabel(whole: number, locale: 'en' | 'vi'): string {
+  const decimal = locale === 'en' ? '.' : ',';
+  for (const [size, unit] of COMPACT_UNITS[locale]) {
+    if (Math.abs(whole) >= size) {
+      const short = Math.round((whole / size) * 10) / 10;
+      return `${String(short).replace('.', decimal)}${unit}`;
+    }
+  }
+  return String(whole);
+}

@@ -55,8 +55,7 @@ export function WelcomeContainer() {
       facebook,
       verifyFacebookToken: (token, callbacks) => dispatch(verifyFacebookToken(token, callbacks)),
       completeSignIn,
-      showLoginError: (reason) =>
-        showAlert(t('velmora'), t(reason === 'tracking' ? 'login_needs_tracking' : 'login_error')),
+      showLoginError: () => showAlert(t('velmora'), t('login_error')),
       setBusy,
     });
   }, [completeSignIn, dispatch, setBusy, t]);

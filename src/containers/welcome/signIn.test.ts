@@ -2,9 +2,7 @@ import type { RequestCallbacks } from '@/core/types';
 
 import { PROFILE_FIELDS, signInWithFacebook, type SignInSteps } from './signIn';
 
-import { TrackingRefusedError } from '@/platform/facebook.types';
-
-type Outcome = 'granted' | 'cancelled' | 'throws' | 'tracking';
+type Outcome = 'granted' | 'cancelled' | 'throws';
 
 function makeSteps({
   login = 'granted' as Outcome,
@@ -21,7 +19,6 @@ function makeSteps({
       logIn: jest.fn(async () => {
         events.push('logIn');
         if (login === 'throws') throw new Error('login failed');
-        if (login === 'tracking') throw new TrackingRefusedError();
         return { isCancelled: login === 'cancelled' };
       }),
       getAccessToken: jest.fn(async () => {
@@ -47,7 +44,7 @@ function makeSteps({
       events.push('complete');
       if (service === 'completeFails') throw new Error('secure store');
     }),
-    showLoginError: jest.fn((reason) => events.push(`alert:${reason}`)),
+    showLoginError: jest.fn(() => events.push('alert')),
     setBusy: jest.fn((busy: boolean) => events.push(`busy:${busy}`)),
   };
   return { steps, events };
@@ -69,21 +66,18 @@ describe('signInWithFacebook', () => {
   });
 
   it.each([
-    ['login cancelled', null, { login: 'cancelled' as Outcome }],
-    ['login failed', 'failed', { login: 'throws' as Outcome }],
-    ['iOS refused tracking', 'tracking', { login: 'tracking' as Outcome }],
-    ['no Facebook token', null, { token: null }],
-    ['reading the token failed', 'failed', { token: new Error('keychain') }],
-    ['profile request failed', null, { profileFails: true }],
-    ['service refused the token', 'failed', { service: 'refuses' as const }],
-    ['a step after sign-in failed', 'failed', { service: 'completeFails' as const }],
-  ])('%s: alert %s, button enabled again', async (_name, alert, setup) => {
+    ['login cancelled', false, { login: 'cancelled' as Outcome }],
+    ['login failed', true, { login: 'throws' as Outcome }],
+    ['no Facebook token', false, { token: null }],
+    ['reading the token failed', true, { token: new Error('keychain') }],
+    ['profile request failed', false, { profileFails: true }],
+    ['service refused the token', true, { service: 'refuses' as const }],
+    ['a step after sign-in failed', true, { service: 'completeFails' as const }],
+  ])('%s: alert shown %s, button enabled again', async (_name, alert, setup) => {
     const { steps, events } = makeSteps(setup);
     await signInWithFacebook(steps);
     await flush();
-    expect(events.filter((event) => event.startsWith('alert'))).toEqual(
-      alert ? [`alert:${alert}`] : [],
-    );
+    expect(events.filter((event) => event === 'alert')).toEqual(alert ? ['alert'] : []);
     expect(events[events.length - 1]).toBe('busy:false');
   });
 });

@@ -1,6 +1,6 @@
 import { FACEBOOK_PERMISSIONS, FACEBOOK_PROFILE_FIELDS } from '@/core/config';
 import type { RequestCallbacks } from '@/core/types';
-import { TrackingRefusedError, type FacebookApi } from '@/platform/facebook.types';
+import type { FacebookApi } from '@/platform/facebook.types';
 
 /** The sign-in answer of the service, as far as the welcome screen reads it. */
 export type SignInBody = { data?: { access_token?: unknown; user?: unknown } };
@@ -11,12 +11,9 @@ export type SignInSteps = {
   verifyFacebookToken: (token: string, callbacks: RequestCallbacks) => void;
   /** Runs once the service has signed the person in; a rejection counts as a failed sign-in. */
   completeSignIn: (body: SignInBody) => Promise<void>;
-  /** 'tracking': iOS does not allow tracking, without which Facebook gives no access token. */
-  showLoginError: (reason: LoginErrorReason) => void;
+  showLoginError: () => void;
   setBusy: (busy: boolean) => void;
 };
-
-export type LoginErrorReason = 'failed' | 'tracking';
 
 export const PROFILE_FIELDS = FACEBOOK_PROFILE_FIELDS.join(',');
 
@@ -26,8 +23,8 @@ export const PROFILE_FIELDS = FACEBOOK_PROFILE_FIELDS.join(',');
  */
 export async function signInWithFacebook(steps: SignInSteps): Promise<void> {
   const { facebook, setBusy, showLoginError } = steps;
-  const fail = (withAlert: boolean, reason: LoginErrorReason = 'failed') => {
-    if (withAlert) showLoginError(reason);
+  const fail = (withAlert: boolean) => {
+    if (withAlert) showLoginError();
     setBusy(false);
   };
   setBusy(true);
@@ -36,8 +33,8 @@ export async function signInWithFacebook(steps: SignInSteps): Promise<void> {
     await facebook.logOut();
     const login = await facebook.logIn(FACEBOOK_PERMISSIONS);
     if (login.isCancelled) return fail(false);
-  } catch (error) {
-    return fail(true, error instanceof TrackingRefusedError ? 'tracking' : 'failed');
+  } catch {
+    return fail(true);
   }
 
   let token: string | null;

@@ -2,6 +2,7 @@ import { ActionTypes } from '@/core/actionTypes';
 import { asRecord } from '@/core/records';
 import type { AnyAction, CurrentUserData, ModalCustomProps } from '@/core/types';
 
+import { REALTIME_STALE } from './realtimeStale';
 import { endsUserSession } from './signOut';
 import { initialAppState, initialModal } from './state';
 import type { AppState } from './state';
@@ -14,6 +15,7 @@ function withoutUserScopedData(state: AppState): AppState {
     currentBot: initialAppState.currentBot,
     notification: initialAppState.notification,
     userPlan: initialAppState.userPlan,
+    realtimeStale: false,
   };
 }
 
@@ -43,7 +45,13 @@ export function appReducer(state: AppState = initialAppState, action: AnyAction)
     case ActionTypes.UPDATE_CURRENT_BOT:
       return { ...base, currentBot: { ...base.currentBot, ...asRecord(payload.data) } };
     case ActionTypes.REQUEST_LOGOUT:
-      return { ...base, userInfo: null, accessToken: null, socketStatus: null };
+      return {
+        ...base,
+        userInfo: null,
+        accessToken: null,
+        socketStatus: null,
+        realtimeStale: false,
+      };
     case ActionTypes.SHOW_MODAL:
       return {
         ...base,
@@ -58,6 +66,8 @@ export function appReducer(state: AppState = initialAppState, action: AnyAction)
       };
     case ActionTypes.CLOSE_MODAL:
       return { ...base, modal: initialModal };
+    case REALTIME_STALE:
+      return { ...base, realtimeStale: payload.stale === true };
     case ActionTypes.REQUEST_USER_PLAN_SUCCESSED:
       return { ...base, userPlan: (payload.userPlan as AppState['userPlan']) ?? null };
     default:

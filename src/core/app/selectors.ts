@@ -28,3 +28,4 @@ export const userPlanNameSelector = fromApp((app) => {
 export const modalSelector = fromApp((app) => app.modal);
 export const conversationNotificationSelector = fromApp((app) => app.notification);
 export const socketStatusSelector = fromApp((app) => app.socketStatus);
+export const realtimeStaleSelector = fromApp((app) => app.realtimeStale === true);

@@ -22,6 +22,8 @@ export type AppState = {
   modal: ModalRecord;
   notification: ConversationRecord | null;
   userPlan: UserPlanRecord | null;
+  /** Realtime has been out of reach a few seconds and has not caught up yet. */
+  realtimeStale: boolean;
 };
 
 /** The fields of the branch that survive restarts. */
@@ -44,4 +46,5 @@ export const initialAppState: AppState = Object.freeze({
   modal: initialModal,
   notification: null,
   userPlan: null,
+  realtimeStale: false,
 });

@@ -39,6 +39,7 @@ export const en = {
   bot_not_found: 'Please create new bot and connect bot with your fanpage at Velmora!',
   reload_page: 'Reload Page',
   not_found_data: 'Not found data',
+  reconnecting: 'Reconnecting…',
   search_customer_placeholder: 'Search by Name or Phone number',
   quick_reply: 'Quick Reply',
   send: 'Send',
@@ -163,6 +164,11 @@ export const en = {
   // Audience
   profile_change_error: 'The change could not be saved. Please try again.',
   // Shell, sessions and accessibility
+  // Lists
+  list_load_error: 'This list could not be loaded.',
+  figures_load_error: 'Some figures could not be loaded.',
+  no_invite_links: 'No invitation links yet.',
+  thread_load_error: 'The comments could not be loaded.',
   // Native builds
   login_needs_tracking:
     'To sign in with Facebook on this iPhone, allow Velmora to track in Settings › Privacy & Security › Tracking: without it Facebook gives no access to your pages.',
@@ -171,6 +177,14 @@ export const en = {
     'That address does not lead to one of your bots, so your bots are shown instead.',
   screen_load_error: 'This screen could not be loaded. Check the connection and try again.',
   try_again: 'Try again',
+  privacy_policy: 'Privacy Policy',
+  delete_account: 'Delete Account',
+  open_conversation: 'Opens the conversation',
+  // Outbox
+  outbox_full:
+    'Too many messages are waiting to be sent in this conversation. Wait until they have gone.',
+  session_not_renewed: 'The session could not be renewed. Please try again.',
+  sign_out_unsent: '{{count}} unsent messages will be dropped.',
 };
 
 export type TranslationKey = keyof typeof en;

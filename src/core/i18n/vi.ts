@@ -40,6 +40,7 @@ export const vi: Translations = {
   bot_not_found: 'Vui lòng tạo bot mới và liên kết với fanpage của bạn trên Velmora!',
   reload_page: 'Tải lại trang',
   not_found_data: 'Không tìm thấy dữ liệu',
+  reconnecting: 'Đang kết nối lại…',
   search_customer_placeholder: 'Tìm theo tên hoặc số điện thoại',
   quick_reply: 'Trả lời nhanh',
   send: 'Gửi',
@@ -164,6 +165,11 @@ export const vi: Translations = {
   // Audience
   profile_change_error: 'Không thể lưu thay đổi. Vui lòng thử lại.',
   // Shell, sessions and accessibility
+  // Lists
+  list_load_error: 'Không tải được danh sách này.',
+  figures_load_error: 'Không tải được một số số liệu.',
+  no_invite_links: 'Chưa có liên kết mời nào.',
+  thread_load_error: 'Không tải được bình luận.',
   // Native builds
   login_needs_tracking:
     'Để đăng nhập bằng Facebook trên iPhone này, hãy cho phép Velmora theo dõi trong Cài đặt › Quyền riêng tư & Bảo mật › Theo dõi: nếu không, Facebook không cho truy cập các trang của bạn.',
@@ -172,4 +178,12 @@ export const vi: Translations = {
     'Địa chỉ này không dẫn tới bot nào của bạn, nên danh sách bot của bạn được hiển thị.',
   screen_load_error: 'Không tải được màn hình này. Hãy kiểm tra kết nối và thử lại.',
   try_again: 'Thử lại',
+  privacy_policy: 'Chính sách quyền riêng tư',
+  delete_account: 'Xoá tài khoản',
+  open_conversation: 'Mở cuộc trò chuyện',
+  // Outbox
+  outbox_full:
+    'Có quá nhiều tin nhắn đang chờ gửi trong cuộc trò chuyện này. Vui lòng đợi chúng được gửi đi.',
+  session_not_renewed: 'Không thể gia hạn phiên đăng nhập. Vui lòng thử lại.',
+  sign_out_unsent: '{{count}} tin nhắn chưa gửi sẽ bị huỷ.',
 };

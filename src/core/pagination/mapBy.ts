@@ -1,11 +1,13 @@
 // Records from the service keyed by one of their fields. Entries that are not records, or lack
 // the field, are skipped: a bad answer must not break the list.
+import { emptyDict } from '@/core/dict';
 
 /** Map from each record's `prop` to the record; a later record with the same key wins. */
 export const mapByProp =
   (prop: string) =>
   <T>(records: readonly T[] | null | undefined): Record<string, T> => {
-    const byKey: Record<string, T> = {};
+    // Without a prototype: an id such as "__proto__" is a key like any other.
+    const byKey = emptyDict<T>();
     if (!Array.isArray(records)) return byKey;
     for (const record of records) {
       if (typeof record !== 'object' || record === null) continue;

@@ -8,6 +8,7 @@
 //   in `pagination` (after a failed first page, a reload, or a switch between searches): read it
 //   with `paginationForKey(state, key)`.
 // The slice's own reducer runs after the wrapper and keeps `entities` and everything else.
+import { hasEntry, own, withEntry } from '@/core/dict';
 import { asRecord } from '@/core/records';
 import type { AnyAction, KeyFilter, RecordKey } from '@/core/types';
 
@@ -71,9 +72,9 @@ function foldByFilter(
   key: KeyFilter,
   payload: ListActionPayload,
 ): PagedListState['byFilter'] {
-  const old = byFilter[key] ?? [];
+  const old = own(byFilter, key) ?? [];
   const grown = appendUnique(old, resultKeys(payload.result));
-  return grown === old && key in byFilter ? byFilter : { ...byFilter, [key]: grown };
+  return grown === old && hasEntry(byFilter, key) ? byFilter : withEntry(byFilter, key, grown);
 }
 
 /**
@@ -111,7 +112,10 @@ export function withSearchPagination({
             const meta = { ...asRecord(payload.meta), forceReload: false };
             const perList = base.paginationByFilter ?? {};
             next.pagination = { ...(base.pagination ?? {}), ...meta };
-            next.paginationByFilter = { ...perList, [key]: { ...perList[key], ...meta } };
+            next.paginationByFilter = withEntry<PaginationRecord>(perList, key, {
+              ...own(perList, key),
+              ...meta,
+            });
           }
         }
       }
@@ -125,10 +129,10 @@ export function withSearchPagination({
           next.pagination = { ...next.pagination, ...values };
           if (payload.keyFilter) {
             const perList = next.paginationByFilter;
-            next.paginationByFilter = {
-              ...perList,
-              [payload.keyFilter]: { ...perList[payload.keyFilter], ...values },
-            };
+            next.paginationByFilter = withEntry(perList, payload.keyFilter, {
+              ...own(perList, payload.keyFilter),
+              ...values,
+            });
           }
         }
       }
@@ -143,7 +147,7 @@ export function paginationForKey(
   key: KeyFilter | null | undefined,
 ): PaginationRecord {
   if (!key) return EMPTY_PAGINATION;
-  return state?.paginationByFilter?.[key] ?? EMPTY_PAGINATION;
+  return own(state?.paginationByFilter, key) ?? EMPTY_PAGINATION;
 }
 
 /** Record keys of one list: empty for a list that was never fetched. */
@@ -152,7 +156,7 @@ export function listForKey(
   key: KeyFilter | null | undefined,
 ): readonly RecordKey[] {
   if (!key) return EMPTY_LIST;
-  return state?.byFilter?.[key] ?? EMPTY_LIST;
+  return own(state?.byFilter, key) ?? EMPTY_LIST;
 }
 
 const EMPTY_PAGINATION: PaginationRecord = Object.freeze({});

@@ -3,16 +3,16 @@ import { configureStore } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 import type { Saga } from 'redux-saga';
 import { spawn } from 'redux-saga/effects';
-import { persistStore } from 'redux-persist';
 
 import { secureStorage as platformSecureStorage } from '@/platform/secureStorage';
 import type { SecureStorageApi } from '@/platform/secureStorage.types';
 import type { AnyAction } from '@/core/types';
 
-import { createRootReducer, persistedAppReducer } from './rootReducer';
+import { createPersistor } from './persistence';
+import { createRootReducer, persistedApp } from './rootReducer';
 import { createSplitStorage } from './splitStorage';
 import type { KeyValueStorage } from './splitStorage';
-import type { AppStore, RootState } from './types';
+import type { AppStore, RootState, SliceReducer } from './types';
 
 export type CreateAppStoreOptions = {
   /** The plain key-value store (AsyncStorage by default). */
@@ -24,6 +24,8 @@ export type CreateAppStoreOptions = {
    * socket and global routines; tests hand in what they need.
    */
   rootSagas: readonly Saga[];
+  /** Slices present from the start, beside `app` (the ones the root routines serve). */
+  reducers?: Readonly<Record<string, SliceReducer>>;
 };
 
 export function createAppStore(options: CreateAppStoreOptions) {
@@ -32,11 +34,10 @@ export function createAppStore(options: CreateAppStoreOptions) {
     options.secureStorage ?? platformSecureStorage,
   );
   const sagaMiddleware = createSagaMiddleware();
-  const app = persistedAppReducer(storage);
-  const injectedReducers: AppStore['injectedReducers'] = {};
+  const injectedReducers: AppStore['injectedReducers'] = { ...options.reducers };
 
   const baseStore = configureStore({
-    reducer: createRootReducer(app, injectedReducers),
+    reducer: createRootReducer(injectedReducers),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: false,
@@ -56,10 +57,10 @@ export function createAppStore(options: CreateAppStoreOptions) {
   store.injectedReducers = injectedReducers;
   store.injectedSagas = {};
   store.runSaga = sagaMiddleware.run;
-  store.persistor = persistStore(store);
+  store.persistor = createPersistor(store, storage, [persistedApp]);
   store.reloadReducers = () =>
     store.replaceReducer(
-      createRootReducer(app, injectedReducers) as (
+      createRootReducer(injectedReducers) as (
         state: RootState | undefined,
         action: AnyAction,
       ) => RootState,

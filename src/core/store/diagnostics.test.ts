@@ -55,8 +55,9 @@ describe('persistence diagnostics', () => {
       removeItem: async () => undefined,
     };
     const storage = createSplitStorage(failing, secure);
-    await storage.getItem('persist:root');
-    await expect(storage.setItem('persist:root', JSON.stringify(leakyRecord))).rejects.toThrow();
+    const stored = await storage.read('state:root');
+    persistDiagnostic('read', describePersistedRecord(stored.kind === 'record' && stored.record));
+    await expect(storage.write('state:root', leakyRecord)).rejects.toThrow();
 
     expect(lines).toHaveLength(2);
     for (const secret of SECRETS) expect(lines.join('\n')).not.toContain(secret);

@@ -44,3 +44,19 @@ export function describeFailure(error: unknown): string {
 export function persistDiagnostic(event: string, detail?: string): void {
   logger?.(`[persist] root: ${event}${detail ? ` (${detail})` : ''}`);
 }
+
+// Faults of the long-lived routines (realtime, foreground, push). A line names the routine and the
+// kind of the failure, never its message. The last lines are kept so that a test, or a developer
+// at a debugger, can read what went wrong after the routine carried on.
+const RECENT_LIMIT = 50;
+const recent: string[] = [];
+
+export function routineFault(routine: string, error: unknown): void {
+  const line = `[routine] ${routine}: fault (${describeFailure(error)})`;
+  recent.push(line);
+  if (recent.length > RECENT_LIMIT) recent.shift();
+  logger?.(line);
+}
+
+/** The latest routine fault lines, oldest first. */
+export const recentRoutineFaults = (): readonly string[] => [...recent];

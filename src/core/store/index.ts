@@ -1,6 +1,7 @@
 // What the shell needs to compose the root: build the store once, then draw
 // <Provider store={store}><PersistGate persistor={persistor}>…</PersistGate></Provider>.
-export { PersistGate } from 'redux-persist/integration/react';
+export { PersistGate } from './PersistGate';
+export type { PersistedSlice, Persistor } from './persistence';
 
 export { createAppStore } from './createAppStore';
 export type { CreateAppStoreOptions } from './createAppStore';

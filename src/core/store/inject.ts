@@ -6,18 +6,34 @@ import type { AppStore, FeatureParts } from './types';
  * registered is left as it is, and a saga once started keeps running for the rest of the run.
  * Returns true when anything new was registered.
  */
-export function injectFeature(store: AppStore, key: string, { reducer, saga }: FeatureParts) {
-  let injected = false;
+export function injectFeature(store: AppStore, key: string, parts: FeatureParts) {
+  const { reducerAdded, sagaStarted } = registerFeature(store, key, parts);
+  if (reducerAdded) settleFeatures(store);
+  return reducerAdded || sagaStarted;
+}
+
+/**
+ * The quiet half of `injectFeature`, safe while a screen renders: the reducer joins the root
+ * reducer's table (every later action reaches it) and the saga starts, but nothing is dispatched,
+ * so no other view is told of a store change in the middle of a render. The slice's branch
+ * appears in the state with the next action, or with `settleFeatures`; until then the slice's
+ * selectors give its initial state.
+ */
+export function registerFeature(store: AppStore, key: string, { reducer, saga }: FeatureParts) {
+  let reducerAdded = false;
+  let sagaStarted = false;
   if (reducer && !(key in store.injectedReducers)) {
     store.injectedReducers[key] = reducer;
-    store.reloadReducers();
-    // Keeps persistence of `app` going under the new root reducer.
-    store.persistor.persist();
-    injected = true;
+    reducerAdded = true;
   }
   if (saga && !(key in store.injectedSagas)) {
     store.injectedSagas[key] = store.runSaga(saga);
-    injected = true;
+    sagaStarted = true;
   }
-  return injected;
+  return { reducerAdded, sagaStarted };
+}
+
+/** Gives every registered slice its branch in the state. */
+export function settleFeatures(store: AppStore) {
+  store.reloadReducers();
 }

@@ -1,14 +1,15 @@
-// The storage engine of the persisted `app` record. The token is a secret: it is cut out of the
-// serialized record and kept in the secure store under its own key, and put back when the record
-// is read. The rest of the record goes to the plain key-value store. Writes run one after
+// The storage engine of persisted records. A record is a JSON object of fields; its token is a
+// secret: it is cut out of the record and kept in the secure store under its own key, and put
+// back when the record is read. The rest goes to the plain key-value store. Writes run one after
 // another, so a sign-out that follows a sign-in can never leave the earlier token behind.
 // A record whose secret could not be read (a locked phone woken in the background) starts this
 // run empty; writing that empty state would delete the token and the user, so the record is left
 // as stored until a new sign-in writes a token.
 import { isRecord } from '@/core/records';
+import type { PlainRecord } from '@/core/records';
 import type { SecureStorageApi } from '@/platform/secureStorage.types';
 
-import { describeFailure, describePersistedRecord, persistDiagnostic } from './diagnostics';
+import { describeFailure, persistDiagnostic } from './diagnostics';
 
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
@@ -18,32 +19,27 @@ export type KeyValueStorage = {
 
 export const SECRET_FIELD = 'accessToken';
 
-/** Secure-store key of the token held for a persisted record key ("persist:root"). */
+/** Secure-store key of the token held for a stored record key ("state:root"). */
 export const secretKeyFor = (recordKey: string) =>
   `velmora.${recordKey.replace(/[^A-Za-z0-9._-]/g, '_')}.${SECRET_FIELD}`;
 
-// redux-persist stores each field as its own JSON text inside the record's JSON.
-type SerializedRecord = Record<string, string>;
+/** What a read found: nothing, text that is no record of ours, or the record with its secret. */
+export type StoredRead =
+  { kind: 'none' } | { kind: 'unreadable' } | { kind: 'record'; record: PlainRecord };
 
-function parseRecord(serialized: string): SerializedRecord | null {
+export function parseJsonRecord(serialized: string): PlainRecord | null {
   try {
     const parsed: unknown = JSON.parse(serialized);
-    return isRecord(parsed) ? (parsed as SerializedRecord) : null;
+    return isRecord(parsed) ? parsed : null;
   } catch {
     return null;
   }
 }
 
-function tokenOf(record: SerializedRecord): string | null {
-  const field = record[SECRET_FIELD];
-  if (typeof field !== 'string') return null;
-  try {
-    const token: unknown = JSON.parse(field);
-    return typeof token === 'string' && token.length > 0 ? token : null;
-  } catch {
-    return null;
-  }
-}
+const tokenText = (value: unknown): string | null =>
+  typeof value === 'string' && value.length > 0 ? value : null;
+
+export type SplitStorage = ReturnType<typeof createSplitStorage>;
 
 export function createSplitStorage(plain: KeyValueStorage, secure: SecureStorageApi) {
   let writes: Promise<unknown> = Promise.resolve();
@@ -55,54 +51,67 @@ export function createSplitStorage(plain: KeyValueStorage, secure: SecureStorage
     return next;
   };
 
-  const write = async (key: string, serialized: string) => {
-    const record = parseRecord(serialized);
-    if (!record) throw new Error('Persisted record is not a JSON object');
-    const token = tokenOf(record);
-    if (unread.has(key)) {
-      if (!token) return;
-      unread.delete(key);
-    }
-    const { [SECRET_FIELD]: _secret, ...rest } = record;
-    // The token first: a record that says "signed in" never lands without its token.
-    if (token) await secure.setItem(secretKeyFor(key), token);
-    else await secure.removeItem(secretKeyFor(key));
-    await plain.setItem(key, JSON.stringify(rest));
-  };
-
   return {
-    async getItem(key: string): Promise<string | null> {
+    /**
+     * The record under `key`, its token put back from the secure store (`tokenOf` finds a token
+     * that an older format kept inside the record). Throws when the secure store refuses.
+     */
+    async read(
+      key: string,
+      parse: (text: string) => PlainRecord | null = parseJsonRecord,
+      secretKey: string = secretKeyFor(key),
+      tokenOf: (record: PlainRecord) => string | null = (record) => tokenText(record[SECRET_FIELD]),
+    ): Promise<StoredRead> {
+      const serialized = await plain.getItem(key);
+      if (serialized === null) return { kind: 'none' };
+      const record = parse(serialized);
+      if (!record) return { kind: 'unreadable' };
       try {
-        const serialized = await plain.getItem(key);
-        const record = serialized === null ? null : parseRecord(serialized);
-        if (!record) {
-          persistDiagnostic('read', serialized === null ? 'nothing stored' : 'unreadable record');
-          return null;
-        }
-        // A token left in the plain store by an older build is moved out on the next write.
-        const token = (await secure.getItem(secretKeyFor(key))) ?? tokenOf(record);
-        const whole = { ...record, [SECRET_FIELD]: JSON.stringify(token ?? null) };
-        persistDiagnostic('read', describePersistedRecord(whole));
-        return JSON.stringify(whole);
+        const token = (await secure.getItem(secretKey)) ?? tokenOf(record);
+        return { kind: 'record', record: { ...record, [SECRET_FIELD]: token ?? null } };
       } catch (error) {
         unread.add(key);
-        persistDiagnostic('read failed', describeFailure(error));
         throw error;
       }
     },
-    setItem(key: string, serialized: string): Promise<void> {
-      return inTurn(() =>
-        write(key, serialized).catch((error: unknown) => {
+
+    /** Holds back writes of `key` that carry no token (its stored secret could not be read). */
+    markUnread(key: string): void {
+      unread.add(key);
+    },
+
+    /** Writes `record` under `key`: its token to the secure store first, the rest after it. */
+    write(key: string, record: PlainRecord): Promise<void> {
+      return inTurn(async () => {
+        const token = tokenText(record[SECRET_FIELD]);
+        if (unread.has(key)) {
+          if (!token) return;
+          unread.delete(key);
+        }
+        const { [SECRET_FIELD]: _secret, ...rest } = record;
+        try {
+          // The token first: a record that says "signed in" never lands without its token.
+          if (token) await secure.setItem(secretKeyFor(key), token);
+          else await secure.removeItem(secretKeyFor(key));
+          await plain.setItem(key, JSON.stringify(rest));
+        } catch (error) {
           persistDiagnostic('write failed', describeFailure(error));
           throw error;
-        }),
-      );
+        }
+      });
     },
-    removeItem(key: string): Promise<void> {
+
+    /** Removes the plain entry under `key` and the secret kept for it under `secretKey`. */
+    remove(key: string, secretKey: string = secretKeyFor(key)): Promise<void> {
       return inTurn(async () => {
-        await secure.removeItem(secretKeyFor(key));
+        await secure.removeItem(secretKey);
         await plain.removeItem(key);
       });
+    },
+
+    /** Resolves once every write asked for so far has ended. */
+    settled(): Promise<void> {
+      return inTurn(async () => undefined);
     },
   };
 }

@@ -135,7 +135,7 @@ describe('persisted app record across a restart', () => {
     first.store.dispatch(updateCurrentUser({ userInfo: USER, accessToken: TOKEN }));
     await flushWrites(first.persistor);
     first.persistor.pause();
-    const storedRecord = plainEntries.get('persist:root');
+    const storedRecord = plainEntries.get('state:root');
 
     // The keychain refuses the first read of this start, as it does before the first unlock.
     const locked = memory(secretEntries);
@@ -147,7 +147,7 @@ describe('persisted app record across a restart', () => {
     woken.store.dispatch(changeTheme('dark'));
     await flushWrites(woken.persistor);
     expect([...secretEntries.values()]).toEqual([TOKEN]);
-    expect(plainEntries.get('persist:root')).toBe(storedRecord);
+    expect(plainEntries.get('state:root')).toBe(storedRecord);
 
     // A new sign-in in the run that could not read is written as usual.
     woken.store.dispatch(updateCurrentUser({ userInfo: USER, accessToken: 'tok-new' }));
@@ -180,7 +180,7 @@ describe('injected features', () => {
     action.type === 'COUNTER_BUMP' ? { count: state.count + 1 } : state;
 
   it('registers a slice and its saga once; the saga keeps running', async () => {
-    const { store, restored } = startApp();
+    const { store, persistor, restored } = startApp();
     await restored;
     const seen: string[] = [];
     function* watcher() {
@@ -198,7 +198,9 @@ describe('injected features', () => {
     expect(store.getState().counter).toEqual({ count: 2 });
     expect(seen).toEqual(['COUNTER_BUMP', 'COUNTER_BUMP']);
     // Persistence of `app` goes on under the rebuilt root reducer.
-    expect(store.getState().app._persist.rehydrated).toBe(true);
+    store.dispatch(changeTheme('dark'));
+    await flushWrites(persistor);
+    expect(await AsyncStorage.getItem('state:root')).toContain('"theme":"dark"');
   });
 });
 
@@ -239,5 +241,138 @@ describe('the signed-in person going away', () => {
     store.dispatch(updateCurrentBot({ id: 3 }));
     store.dispatch(updateCurrentUser({ userInfo: { ...USER }, accessToken: 'fresh' }));
     expect(store.getState().app).toMatchObject({ currentBot: { id: 3 }, accessToken: 'fresh' });
+  });
+});
+
+describe('stored state from the earlier build', () => {
+  // Byte for byte what the earlier build left on a phone: the record under "persist:root", each
+  // field its own JSON text, and the token in the secure store.
+  const EARLIER_RECORD =
+    '{"userInfo":"{\\"id\\":7,\\"full_name\\":\\"Lan Nguyen\\",\\"avatar\\":\\"https://a.example/7.png\\"}",' +
+    '"theme":"\\"dark\\"","locale":"\\"en\\"","_persist":"{\\"version\\":-1,\\"rehydrated\\":true}"}';
+  const EARLIER_SECRET_KEY = 'velmora.persist_root.accessToken';
+  const SEARCH_FILTER = '{"tags":[4],"status":"open"}';
+
+  const signedInDarkEnglish = {
+    userInfo: USER,
+    accessToken: TOKEN,
+    theme: 'dark',
+    locale: 'en',
+  };
+
+  it('loads once, is kept in the new form, and the earlier entry is gone', async () => {
+    await AsyncStorage.multiSet([
+      ['persist:root', EARLIER_RECORD],
+      ['searchFilter', SEARCH_FILTER],
+    ]);
+    secureEntries.set(EARLIER_SECRET_KEY, TOKEN);
+
+    const upgraded = startApp();
+    await upgraded.restored;
+    expect(upgraded.store.getState().app).toMatchObject(signedInDarkEnglish);
+    expect(isAuthenticatedSelector(upgraded.store.getState())).toBe(true);
+    await flushWrites(upgraded.persistor);
+    upgraded.persistor.pause();
+
+    expect(await AsyncStorage.getItem('persist:root')).toBeNull();
+    expect(secureEntries.has(EARLIER_SECRET_KEY)).toBe(false);
+    expect(await AsyncStorage.getItem('searchFilter')).toBe(SEARCH_FILTER);
+    expect(await plainStorageText()).not.toContain(TOKEN);
+
+    // The next start reads the new form alone.
+    const restarted = startApp();
+    await restarted.restored;
+    expect(restarted.store.getState().app).toMatchObject(signedInDarkEnglish);
+  });
+
+  it('moves a token that the oldest builds kept inside the record out of plain storage', async () => {
+    const withToken = JSON.parse(EARLIER_RECORD) as Record<string, string>;
+    withToken.accessToken = JSON.stringify(TOKEN);
+    await AsyncStorage.setItem('persist:root', JSON.stringify(withToken));
+
+    const upgraded = startApp();
+    await upgraded.restored;
+    await flushWrites(upgraded.persistor);
+    upgraded.persistor.pause();
+    expect(upgraded.store.getState().app).toMatchObject(signedInDarkEnglish);
+    expect(await plainStorageText()).not.toContain(TOKEN);
+  });
+
+  it('an earlier entry left beside a new one (a move cut short) is dropped; the new one holds', async () => {
+    const first = startApp();
+    await first.restored;
+    first.store.dispatch(changeLanguage('en'));
+    await flushWrites(first.persistor);
+    first.persistor.pause();
+    await AsyncStorage.setItem('persist:root', EARLIER_RECORD.replace('\\"en\\"', '\\"vi\\"'));
+
+    const next = startApp();
+    await next.restored;
+    expect(next.store.getState().app.locale).toBe('en');
+    await flushWrites(next.persistor);
+    expect(await AsyncStorage.getItem('persist:root')).toBeNull();
+  });
+
+  it.each([
+    ['state:root', 'not json {'],
+    ['state:root', '[1,2,3]'],
+    ['state:root', '"dark"'],
+    ['state:root', '{"theme":"purple","locale":42,"userInfo":"Lan","accessToken":""}'],
+    ['persist:root', '{"theme":"{broken","locale":"\\"fr\\"","userInfo":7}'],
+    ['persist:root', 'null'],
+  ])('a garbled or foreign entry under %s (%s) starts with defaults', async (key, text) => {
+    await AsyncStorage.setItem(key, text);
+    const { store, persistor, restored } = startApp();
+    await restored;
+    expect(store.getState().app).toMatchObject({
+      userInfo: null,
+      accessToken: null,
+      theme: 'light',
+      locale: 'vi',
+    });
+    // And the app goes on persisting over it.
+    store.dispatch(changeTheme('dark'));
+    await flushWrites(persistor);
+    expect(JSON.parse((await AsyncStorage.getItem('state:root')) ?? '{}')).toMatchObject({
+      theme: 'dark',
+    });
+  });
+});
+
+describe('a further persisted slice', () => {
+  type Outbox = { items: string[]; sending: boolean };
+  const outbox = (state: Outbox = { items: [], sending: false }, action: AnyAction): Outbox =>
+    action.type === 'OUTBOX_ADD'
+      ? { ...state, items: [...state.items, String(action.payload)] }
+      : state;
+  const persistedOutbox = {
+    key: 'outbox',
+    name: 'outbox',
+    save: (slice: Outbox) => ({ items: slice.items }),
+    load: (stored: Record<string, unknown>) =>
+      Array.isArray(stored.items) ? { items: stored.items } : {},
+  };
+  const startWithOutbox = async () => {
+    const started = startApp();
+    await started.restored;
+    injectFeature(started.store, 'outbox', { reducer: outbox });
+    await started.persistor.register(persistedOutbox);
+    return started;
+  };
+
+  it('registered after injection, is restored on the next start and only its saved fields', async () => {
+    const first = await startWithOutbox();
+    first.store.dispatch({ type: 'OUTBOX_ADD', payload: 'hello' });
+    await flushWrites(first.persistor);
+    first.persistor.pause();
+
+    const next = await startWithOutbox();
+    expect(next.store.getState().outbox).toEqual({ items: ['hello'], sending: false });
+  });
+
+  it('starts empty over a garbled entry', async () => {
+    await AsyncStorage.setItem('state:outbox', '{"items":"nope"}');
+    const { store } = await startWithOutbox();
+    expect(store.getState().outbox).toEqual({ items: [], sending: false });
   });
 });

@@ -2,14 +2,14 @@
 // importing the root sagas.
 import type { Reducer, Store } from '@reduxjs/toolkit';
 import type { Saga, Task } from 'redux-saga';
-import type { Persistor } from 'redux-persist';
-import type { PersistPartial } from 'redux-persist/es/persistReducer';
 
 import type { AppState } from '@/core/app/state';
 import type { AnyAction } from '@/core/types';
 
+import type { Persistor } from './persistence';
+
 /** The state tree: `app`, plus one branch per injected slice (absent until it is injected). */
-export type RootState = { app: AppState & PersistPartial } & { [sliceKey: string]: unknown };
+export type RootState = { app: AppState } & { [sliceKey: string]: unknown };
 
 export type SliceReducer = Reducer<any, AnyAction>;
 

@@ -30,3 +30,31 @@ it('injects the slice before the first selector call of the screen', () => {
   expect(screen.getAllByText('hello from the slice')).toHaveLength(2);
   expect(Object.keys(store.injectedReducers)).toEqual(['greeting']);
 });
+
+it('tells no other view of a store change while the screen renders', () => {
+  const { store } = createAppStore({ rootSagas: [] });
+  // A view already drawn that reads the whole tree, as the navigator's zones do.
+  function Branches() {
+    const count = useAppSelector((state) => Object.keys(state).length);
+    return <Text>{`${count} branches`}</Text>;
+  }
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    const { rerender } = render(
+      <Provider store={store}>
+        <Branches />
+      </Provider>,
+    );
+    rerender(
+      <Provider store={store}>
+        <Branches />
+        <GreetingScreen />
+      </Provider>,
+    );
+    expect(errors).not.toHaveBeenCalled();
+    expect(screen.getByText('2 branches')).toBeTruthy();
+    expect(screen.getByText('hello from the slice')).toBeTruthy();
+  } finally {
+    errors.mockRestore();
+  }
+});

@@ -1,6 +1,9 @@
-import { cutText, includesIgnoringCase } from './index';
+import { cutText, matchesSearch, searchQuery } from './index';
 
-describe('includesIgnoringCase', () => {
+const NFD = (text: string) => text.normalize('NFD');
+const pho = 'Phở bò';
+
+describe('matchesSearch', () => {
   const long = `${'a'.repeat(5000)}!`;
   it.each<[string, unknown, string, boolean]>([
     ['capitals find small letters', 'wifi', 'WIFI', true],
@@ -14,8 +17,22 @@ describe('includesIgnoringCase', () => {
     ['"." finds a dot', 'v1.2', '.', true],
     ['a pattern that backtracks forever is plain text', long, '(a+)+$', false],
     ['a text that is not text', undefined, 'a', false],
+    // Vietnamese written in either Unicode form, on either side.
+    ['typed composed, stored decomposed', NFD(pho), 'phở', true],
+    ['typed decomposed, stored composed', pho, NFD('phở'), true],
+    ['capitals in decomposed form', NFD('PHỞ BÒ'), 'phở bò', true],
+    ['another tone is another word', pho, 'phố', false],
+    ['a trailing space', pho, 'phở ', true],
+    ['spaces around', pho, '  bò  ', true],
+    ['spaces only keep everything', pho, '   ', true],
+    ['a space inside still counts', pho, 'phởbò', false],
   ])('%s', (_, text, search, expected) => {
-    expect(includesIgnoringCase(text, search)).toBe(expected);
+    expect(matchesSearch(text, search)).toBe(expected);
+  });
+
+  it('sends the service one form without surrounding spaces', () => {
+    expect(searchQuery(` ${NFD('Phở')} `)).toBe('Phở');
+    expect(searchQuery(` ${NFD('Phở')} `)).toHaveLength(3);
   });
 });
 

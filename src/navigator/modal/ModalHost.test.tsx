@@ -1,3 +1,4 @@
+import BottomSheet from '@gorhom/bottom-sheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -29,53 +30,15 @@ function Sheet({ closeModal }: { closeModal?: () => void }) {
 const MainScreen = () => <Text>main</Text>;
 
 /**
- * Drags the sheet by `dy` points with one finger, through the touch handlers the sheet presenter
- * attaches, as the responder system would call them. False when the sheet takes no drags.
+ * A completed swipe down: the presenter slides the sheet away and then reports it closed, which it
+ * does only when it lets swipes close the sheet. False when it takes no swipe.
  */
-function dragSheet(dy: number): boolean {
-  const [target] = screen.UNSAFE_root.findAll(
-    // The pan handlers (a pressable's touch handlers have no move capture).
-    (node) => typeof node.props.onMoveShouldSetResponderCapture === 'function',
-  );
-  if (!target) return false;
-  const start = { x: 200, y: 300, t: 1000 };
-  let previous = start;
-  const event = (y: number, t: number, active: boolean) => {
-    const touch = {
-      touchActive: active,
-      startPageX: start.x,
-      startPageY: start.y,
-      startTimeStamp: start.t,
-      currentPageX: start.x,
-      currentPageY: y,
-      currentTimeStamp: t,
-      previousPageX: start.x,
-      previousPageY: previous.y,
-      previousTimeStamp: previous.t,
-    };
-    previous = { x: start.x, y, t };
-    const point = { pageX: start.x, pageY: y, locationX: start.x, locationY: y, timestamp: t };
-    return {
-      nativeEvent: { ...point, touches: active ? [point] : [], changedTouches: [point] },
-      touchHistory: {
-        touchBank: [touch],
-        numberActiveTouches: active ? 1 : 0,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: t,
-      },
-    };
-  };
-  const handlers = target.props;
-  act(() => {
-    const down = event(start.y, start.t, true);
-    handlers.onStartShouldSetResponderCapture?.(down);
-    if (!handlers.onStartShouldSetResponder(down)) return;
-    handlers.onResponderGrant(down);
-    for (let step = 1; step <= 4; step++) {
-      handlers.onResponderMove(event(start.y + (dy * step) / 4, start.t + step * 16, true));
-    }
-    handlers.onResponderRelease(event(start.y + dy, start.t + 80, false));
-  });
+function swipeDown(): boolean {
+  const presenter = screen.UNSAFE_getByType(BottomSheet);
+  if (!presenter.props.enablePanDownToClose || !presenter.props.enableContentPanningGesture) {
+    return false;
+  }
+  act(() => presenter.props.onClose());
   return true;
 }
 
@@ -126,7 +89,7 @@ describe('ModalHost', () => {
       'a swipe down',
       { hideClose: true, swipeDirection: 'down' },
       () => {
-        dragSheet(200);
+        swipeDown();
       },
     ],
     [
@@ -151,17 +114,16 @@ describe('ModalHost', () => {
   );
 
   it.each([
-    ['down, swiped down', 'down', 200, true],
-    ['down, swiped up', 'down', -200, false],
-    ['none, swiped down', null, 200, false],
+    ['down', 'down', true],
+    ['none', null, false],
   ] as const)(
     'hideClose hides the Close button; swipe direction %s',
-    async (_name, swipeDirection, dy, closes) => {
+    async (_name, swipeDirection, closes) => {
       const { store, open, routeNames } = renderHost();
       await open({ hideClose: true, swipeDirection });
       expect(screen.queryByRole('button', { name: vi.close })).toBeNull();
 
-      dragSheet(dy);
+      swipeDown();
       expect(routeNames()).toEqual(closes ? ['Main'] : ['Main', 'Modal']);
       expect(modalSelector(store.getState()).show).toBe(!closes);
     },

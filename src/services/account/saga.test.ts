@@ -16,7 +16,7 @@ import type { AnyAction, RequestCallbacks } from '@/core/types';
 import { getAccessToken, getUserInfo, saveCredentials } from '@/services/credentialStore';
 import { botRequest, httpClient, type RequestParams } from '@/services/http';
 import { globalRootSaga } from '@/services/globalSaga';
-import { requestEffect, takeRequest } from '@/services/requestEffect';
+import { requestEffect, SESSION_NOT_RENEWED, takeRequest } from '@/services/requestEffect';
 import { closedAddress, startTestService } from '@/services/testing/testService';
 import type { TestService } from '@/services/testing/testService';
 
@@ -215,23 +215,10 @@ describe('token refresh', () => {
     await until(() => !isAuthenticatedSelector(store.getState()), 'the sign-out');
     await settle();
 
-    expect(heard).toEqual(['failure 401', 'finish']);
+    // The waiting request ends (its busy marks clear) without a failure told after sign-out.
+    expect(heard).toEqual(['failure 401', 'finish', 'finish']);
     expect(accessTokenSelector(store.getState())).toBeNull();
     expect(await getAccessToken()).toBeNull();
-    expect(service.seenAt('bots')).toHaveLength(1);
-  });
-
-  it('stays signed in when the refresh gets no answer', async () => {
-    await signedInWith('T1');
-    refreshMode = 'no-answer';
-    const { heard, callbacks } = screen();
-    listBots(callbacks);
-    await until(() => refreshRequests() === 1, 'the refresh');
-    await settle();
-
-    expect(heard).toEqual(['failure 401', 'finish']);
-    expect(accessTokenSelector(store.getState())).toBe('T1');
-    expect(await getAccessToken()).toBe('T1');
     expect(service.seenAt('bots')).toHaveLength(1);
   });
 
@@ -298,23 +285,43 @@ describe('token refresh', () => {
     expect(accessTokenSelector(store.getState())).toBe('T2');
   });
 
-  it.each([
+  it.each<[string, typeof refreshMode]>([
+    ['no answer', 'no-answer'],
     ['a 502 HTML page', { status: 502, type: 'text/html', body: '<html>Bad Gateway</html>' }],
     ['a 503', { status: 503, type: 'application/json', body: '{"message":"down"}' }],
     ['a 504 without a body', { status: 504, type: 'text/plain', body: '' }],
     ['an HTML page with status 200', { status: 200, type: 'text/html', body: '<html></html>' }],
-  ])('stays signed in when the refresh gets %s', async (_case, answer) => {
-    await signedInWith('T1');
-    refreshMode = answer;
-    const { heard, callbacks } = screen();
-    listBots(callbacks);
-    await until(() => refreshRequests() === 1, 'the refresh');
-    await settle();
+  ])(
+    'a refresh that gets %s keeps the user signed in and tells every waiting request it could not be renewed',
+    async (_case, answer) => {
+      await signedInWith('T1');
+      refreshMode = answer;
+      refreshDelayMs = 100;
+      const failures: unknown[] = [];
+      const screens = [screen(), screen(), screen()];
+      for (const { callbacks } of screens) {
+        listBots({
+          ...callbacks,
+          onFailure: (failure) => {
+            failures.push(failure);
+            callbacks.onFailure?.(failure);
+          },
+        });
+      }
+      await until(() => screens.every(({ heard }) => heard.length === 4), 'every request settled');
+      await settle();
 
-    expect(heard).toEqual(['failure 401', 'finish']);
-    expect(accessTokenSelector(store.getState())).toBe('T1');
-    expect(await getAccessToken()).toBe('T1');
-  });
+      for (const { heard } of screens) {
+        expect(heard).toEqual(['failure 401', 'finish', 'failure without status', 'finish']);
+      }
+      expect(failures.slice(3)).toEqual(Array(3).fill(SESSION_NOT_RENEWED));
+      expect(refreshRequests()).toBe(1);
+      // Nothing was sent again with the refused token.
+      expect(service.seenAt('bots')).toHaveLength(3);
+      expect(accessTokenSelector(store.getState())).toBe('T1');
+      expect(await getAccessToken()).toBe('T1');
+    },
+  );
 
   it('signs out on a 403 refusal of the refresh', async () => {
     await signedInWith('T1');
@@ -345,7 +352,9 @@ describe('token refresh', () => {
     store.dispatch(requestLogout());
     await new Promise((resolve) => setTimeout(resolve, 250));
 
-    expect(heard).toEqual(['failure 401', 'finish']);
+    // Nothing is replayed; the waiting request only ends.
+    expect(heard).toEqual(['failure 401', 'finish', 'finish']);
+    expect(service.seenAt('bots')).toHaveLength(1);
     expect(isAuthenticatedSelector(store.getState())).toBe(false);
     expect(await getAccessToken()).toBeNull();
   });

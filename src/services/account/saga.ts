@@ -15,7 +15,7 @@ import { isRecord } from '@/core/records';
 import type { AnyAction, UserRecord } from '@/core/types';
 import { clearCredentials, getAccessToken, saveCredentials } from '@/services/credentialStore';
 import { authRequest } from '@/services/http';
-import { markReplay, requestEffect, takeRequest } from '@/services/requestEffect';
+import { markReplay, markSettled, requestEffect, takeRequest } from '@/services/requestEffect';
 
 type Effects = Generator<StrictEffect, void, any>;
 
@@ -134,13 +134,15 @@ const fallbackOf = (payload: unknown): AnyAction | null => {
  * serves them all, and each failed action is dispatched again once after it, marked as a replay
  * so that a second 401 does not start another refresh. The window lasts until the new token is
  * stored and the replays are dispatched. A refresh that the service refuses (a 4xx) signs the user
- * out; one that gets no answer, or a gateway's answer, leaves the user signed in and replays
- * nothing. A sign-out during the refresh drops its result.
+ * out; one that gets no answer, or a gateway's answer, leaves the user signed in. Either way every
+ * waiting action is settled (`markSettled`): it fails with "the session could not be renewed"
+ * instead of waiting for a replay that never comes. A sign-out during the refresh drops its result.
  */
 export function* refreshTokenSaga(): Effects {
   let waiting: AnyAction[] | null = null;
 
-  function* refresh(): Effects {
+  /** True when the refresh ended the session (a sign-out meanwhile, or a refusal). */
+  function* refresh(): Generator<StrictEffect, boolean, any> {
     let outcome: { session?: Session; failure?: unknown; logout?: unknown };
     try {
       outcome = yield race({
@@ -150,7 +152,7 @@ export function* refreshTokenSaga(): Effects {
     } catch (failure) {
       outcome = { failure };
     }
-    if (outcome.logout) return;
+    if (outcome.logout) return true;
     if (outcome.session) {
       // A sign-out while the new token is being written must win: the write is let finish and
       // then undone, so neither the store nor the state ends up signed in again.
@@ -163,13 +165,13 @@ export function* refreshTokenSaga(): Effects {
         yield call(saveCredentials, outcome.session.accessToken, outcome.session.user);
       } catch {
         // Nothing could be stored, so nothing is replayed; the user stays signed in.
-        return;
+        return false;
       } finally {
         yield cancel(watcher);
       }
       if (signedOut) {
         yield call(clearCredentials);
-        return;
+        return true;
       }
       yield put(
         updateCurrentUser({
@@ -184,7 +186,7 @@ export function* refreshTokenSaga(): Effects {
       const failed = waiting ?? [];
       waiting = null;
       for (const action of failed) yield put(markReplay(action));
-      return;
+      return false;
     }
     if (isRefusal(outcome.failure)) {
       try {
@@ -192,7 +194,9 @@ export function* refreshTokenSaga(): Effects {
       } finally {
         yield* signOut();
       }
+      return true;
     }
+    return false;
   }
 
   yield takeEvery(ActionTypes.REQUEST_REFRESH_TOKEN, function* (action: AnyAction) {
@@ -202,12 +206,16 @@ export function* refreshTokenSaga(): Effects {
       return;
     }
     waiting = fallback ? [fallback] : [];
+    let signedOut = false;
     try {
-      yield* refresh();
+      signedOut = yield* refresh();
     } catch {
       // A fault of the refresh must not stop later refreshes.
     } finally {
+      // Still waiting: the refresh ended without a new token, so nothing replays them.
+      const unsettled = waiting ?? [];
       waiting = null;
+      for (const failed of unsettled) yield put(markSettled(failed, signedOut));
     }
   });
 }

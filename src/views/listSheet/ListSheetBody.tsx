@@ -10,30 +10,34 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { listPhaseOf, ListState } from '@/views/listState';
 
 type Props<T> = {
   loading: boolean;
+  /** The listing failed: its text and "Reload Page" instead of "Not found data". */
+  failed?: boolean;
+  onReload?: () => void;
   records: readonly T[];
   keyOf: (record: T) => string;
   renderRow: (record: T) => ReactElement;
   testID?: string;
 };
 
-/** A list sheet's body: its spinner, its rows (the first one pinned at the top) or its empty
- *  notice. */
-export function ListSheetBody<T>({ loading, records, keyOf, renderRow, testID }: Props<T>) {
+/** A list sheet's body: its spinner, its rows (the first one pinned at the top), its empty
+ *  notice or its failure. */
+export function ListSheetBody<T>({
+  loading,
+  failed = false,
+  onReload = noop,
+  records,
+  keyOf,
+  renderRow,
+  testID,
+}: Props<T>) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
-  if (loading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator color="grey" />
-        <Text style={styles.loadingText}>{t('loading')}</Text>
-      </View>
-    );
-  }
-  return (
+  const rows = (
     <FlatList
       data={records}
       keyExtractor={keyOf}
@@ -52,7 +56,25 @@ export function ListSheetBody<T>({ loading, records, keyOf, renderRow, testID }:
       testID={testID}
     />
   );
+  return (
+    <ListState
+      phase={listPhaseOf({ hasData: records.length > 0, isBusy: loading, hasFailed: failed })}
+      onReload={onReload}
+      placeholder={
+        <View style={styles.loading}>
+          <ActivityIndicator color="grey" />
+          <Text style={styles.loadingText}>{t('loading')}</Text>
+        </View>
+      }
+      empty={rows}
+      testID={testID}
+    >
+      {rows}
+    </ListState>
+  );
 }
+
+const noop = () => {};
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -17,6 +17,7 @@ import { useAppDispatch } from '@/core/hooks';
 import { useInjectFeature } from '@/core/store';
 import { showToast } from '@/platform/toast';
 import type { MainStackParamList, RootStackParamList } from '@/navigator/types';
+import { ListState } from '@/views/listState';
 import { PlaceholderList } from '@/views/PlaceholderList';
 import { searchModeHeader } from '@/views/SearchField';
 
@@ -81,7 +82,7 @@ export function BotListContainer() {
       navigation.navigate(
         'LiveChat',
         {
-          screen: 'Conversations',
+          screen: 'ConversationsTab',
           params: {
             screen: 'Conversations',
             params: { botId: bot.id, pageId: String(bot.page_id ?? ''), name: bot.name ?? '' },
@@ -131,10 +132,14 @@ export function BotListContainer() {
     latest,
   ]);
 
-  let body;
-  if (isLoading) body = <PlaceholderList />;
-  else if (count > 0)
-    body = (
+  const body = (
+    <ListState
+      phase={list.phase}
+      onReload={reload}
+      placeholder={<PlaceholderList />}
+      empty={<EmptyBots onReload={reload} />}
+      testID="bot-list"
+    >
       <BotRowList
         bots={bots}
         isRefreshing={list.isRefreshing}
@@ -145,8 +150,8 @@ export function BotListContainer() {
         onChoose={chooseBot}
         onToggleStatus={list.toggleStatus}
       />
-    );
-  else body = <EmptyBots onReload={reload} />;
+    </ListState>
+  );
 
   return <View style={styles.fill}>{body}</View>;
 }

@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { searchQuery } from '@/core/text';
+import { listPhaseOf, useRequestSlot } from '@/views/listState';
 
 import { requestListBot, setPagination, updateBotStatus } from '../actions';
 import { botListKeyFilter, UNFILTERED_BOT_FILTER, type BotFilter } from '../filter';
@@ -36,7 +38,10 @@ export function useBotListRequests() {
   const [filter, setFilter] = useState<BotFilter>(UNFILTERED_BOT_FILTER);
   const [searchText, setSearchText] = useState('');
   const [isSearchMode, setSearchMode] = useState(false);
-  const [isLoading, startLoading] = useRequestFlag();
+  // The full load, which says what the list shows: its placeholder, its failure or its rows.
+  const loading = useRequestSlot();
+  const { start: startLoadingSlot } = loading;
+  const isLoading = loading.isBusy;
   const [isRefreshing, startRefreshing] = useRequestFlag();
   const [isLoadingMore, startLoadingMore] = useRequestFlag();
   const [isStatusBusy, setStatusBusy] = useState(false);
@@ -56,26 +61,31 @@ export function useBotListRequests() {
     },
     [dispatch],
   );
+  const loadFull = useCallback(
+    (params: BotListParams) => dispatch(requestListBot(params, startLoadingSlot())),
+    [dispatch, startLoadingSlot],
+  );
 
   /**
    * The first load and "Reload Page": the unfiltered first page. The filter shown stays as it
    * is, a search and its field included.
    */
   const reload = useCallback(() => {
-    load({ ...UNFILTERED_BOT_FILTER, page: 1 }, startLoading());
-  }, [load, startLoading]);
+    loadFull({ ...UNFILTERED_BOT_FILTER, page: 1 });
+  }, [loadFull]);
 
   const submitSearch = useCallback(() => {
-    const next = { ...latest.current.filter, name: latest.current.searchText };
+    // The service is asked in one Unicode form, without the spaces around the text.
+    const next = { ...latest.current.filter, name: searchQuery(latest.current.searchText) };
     setFilter(next);
-    load(next, startLoading());
-  }, [latest, load, startLoading]);
+    loadFull(next);
+  }, [latest, loadFull]);
 
   const clearSearch = useCallback(() => {
     setSearchText('');
     setFilter(UNFILTERED_BOT_FILTER);
-    load(UNFILTERED_BOT_FILTER, startLoading());
-  }, [load, startLoading]);
+    loadFull(UNFILTERED_BOT_FILTER);
+  }, [loadFull]);
 
   const refresh = useCallback(() => {
     if (isRefreshingNow.current) return;
@@ -129,6 +139,11 @@ export function useBotListRequests() {
     isSearchMode,
     setSearchMode,
     isLoading,
+    phase: listPhaseOf({
+      hasData: bots.length > 0,
+      isBusy: isLoading,
+      hasFailed: loading.hasFailed,
+    }),
     isRefreshing,
     isLoadingMore,
     isStatusBusy,

@@ -13,6 +13,8 @@ import { createAppStore } from '@/core/store';
 import { showToast } from '@/platform/toast';
 import { saveCredentials } from '@/services/credentialStore';
 import { globalRootSaga } from '@/services/globalSaga';
+import { OUTBOX_KEY } from '@/services/outbox/constants';
+import { outboxReducer } from '@/services/outbox/reducer';
 import { startTestService, type TestService } from '@/services/testing/testService';
 
 import { CameraRollModal, type CameraRollModalProps } from './CameraRollModal';
@@ -35,15 +37,18 @@ const LIBRARIES: Record<string, ReturnType<typeof file>[]> = {
 };
 let service: TestService;
 let refuseFirstListing = false;
+let refreshAtGateway = false;
 let failNextListing = false;
 const sent: { path: string; body: unknown }[] = [];
 
 beforeAll(async () => {
   initI18n();
   service = await startTestService((app) => {
-    app.post('/api/app/auth/refresh', async () => ({
-      data: { access_token: 'fresh-token', user: USER },
-    }));
+    app.post('/api/app/auth/refresh', async (_request, reply) =>
+      refreshAtGateway
+        ? reply.code(502).type('text/html').send('<html>Bad Gateway</html>')
+        : { data: { access_token: 'fresh-token', user: USER } },
+    );
     app.get('/api/bots/:id/all-files', async (request, reply) => {
       if (failNextListing) {
         failNextListing = false;
@@ -75,11 +80,15 @@ afterAll(() => service.close());
 beforeEach(() => {
   sent.length = 0;
   refuseFirstListing = false;
+  refreshAtGateway = false;
   (showToast as jest.Mock).mockClear();
 });
 
 async function openSheet(props: CameraRollModalProps) {
-  const { store } = createAppStore({ rootSagas: [globalRootSaga] });
+  const { store } = createAppStore({
+    rootSagas: [globalRootSaga],
+    reducers: { [OUTBOX_KEY]: outboxReducer },
+  });
   await saveCredentials('old-token', USER);
   store.dispatch(updateCurrentUser({ userInfo: USER, accessToken: 'old-token' }));
   const closeModal = jest.fn();
@@ -116,6 +125,17 @@ it('a listing refused for an expired token lists once the refresh has replayed i
   ]);
 });
 
+it('a listing whose token refresh meets a gateway error stops its spinner and offers a reload', async () => {
+  refuseFirstListing = true;
+  refreshAtGateway = true;
+  await openSheet({ botId: 3, pageId: '200', customerId: '300' });
+  await until(() => screen.queryByText(vi.library_load_error) !== null);
+  expect(screen.queryByTestId('library-loading')).toBeNull();
+  refreshAtGateway = false;
+  fireEvent.press(screen.getByRole('button', { name: vi.reload_page }));
+  await until(() => screen.queryAllByRole('checkbox').length === 3);
+});
+
 it('a failed listing says so and lists again from its reload button', async () => {
   failNextListing = true;
   await openSheet({ botId: 3, pageId: '200', customerId: '300' });
@@ -126,20 +146,21 @@ it('a failed listing says so and lists again from its reload button', async () =
   expect(screen.queryByText(vi.library_load_error)).toBeNull();
 });
 
-it('comment mode lists the bot passed as pageId and replies with the picked files in pick order', async () => {
+it('comment mode lists the bot passed as pageId and replies with the picked files one after another, in pick order', async () => {
   const { closeModal } = await openSheet({ type: 'comment', pageId: 7, customerId: 33 });
   await until(() => screen.queryAllByRole('checkbox').length === 3);
   fireEvent.press(tile(3));
   fireEvent.press(tile(1));
-  fireEvent.press(sendButton(2));
+  fireEvent.press(tile(2));
+  fireEvent.press(sendButton(3));
   expect(closeModal).toHaveBeenCalledTimes(1);
-  await until(() => sent.length === 2);
+  await until(() => sent.length === 3);
   expect(new Set(sent.map((s) => s.path))).toEqual(
     new Set(['/api/live-chat-conversations/7/comment/33/send-file-manager']),
   );
-  // Sent side by side: both files, in any order of arrival.
-  expect(sent.map((s) => s.body).sort()).toEqual(
-    [{ url: LIBRARIES['7'][2].url }, { url: LIBRARIES['7'][0].url }].sort(),
+  // The service heard them in the order picked, not in the grid's order.
+  expect(sent.map((s) => s.body)).toEqual(
+    [LIBRARIES['7'][2], LIBRARIES['7'][0], LIBRARIES['7'][1]].map(({ url }) => ({ url })),
   );
   expect(service.seenAt('bots/7/all-files')).toHaveLength(1);
   expect(showToast).not.toHaveBeenCalled();
@@ -154,12 +175,13 @@ it('inbox files refused by the 7-day window give one notice for the whole send',
   expect(screen.getByTestId('library-file-2')).toHaveTextContent('2');
   fireEvent.press(sendButton(2));
   await until(() => sent.length === 2);
-  expect(sent.map((s) => s.body)).toEqual(
-    expect.arrayContaining([
-      { page_id: '200', psid: '300', url: LIBRARIES['3'][1].url, uuid: expect.any(String) },
-      { page_id: '200', psid: '300', url: LIBRARIES['3'][2].url, uuid: expect.any(String) },
-    ]),
-  );
+  // In pick order, each with its own uuid.
+  expect(sent.map((s) => s.body)).toEqual([
+    { page_id: '200', psid: '300', url: LIBRARIES['3'][1].url, uuid: expect.any(String) },
+    { page_id: '200', psid: '300', url: LIBRARIES['3'][2].url, uuid: expect.any(String) },
+  ]);
+  const uuids = sent.map((s) => (s.body as { uuid: string }).uuid);
+  expect(new Set(uuids).size).toBe(2);
   await until(() => (showToast as jest.Mock).mock.calls.length > 0);
   // Time for the second refusal to have been heard too.
   await until(() => false, 200);

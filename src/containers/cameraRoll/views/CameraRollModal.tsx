@@ -11,13 +11,14 @@ import {
   View,
 } from 'react-native';
 
-import { useAppTheme } from '@/theme';
 import { useAppDispatch } from '@/core/hooks';
 import { useInjectFeature } from '@/core/store';
 import type { RecordId } from '@/core/types';
-import { ReloadButton } from '@/views/EmptyState';
+import { ListState } from '@/views/listState';
 
-import { sendFileComment, sendImageMessage } from '../actions';
+import { enqueuePhoto, type PhotoTarget } from '@/containers/inboxChat/views/photoSends';
+import { commentQueue, enqueueOutbox } from '@/services/outbox';
+
 import { CAMERA_ROLL_KEY } from '../constants';
 import { cameraRollSaga } from '../saga';
 import { pickNumber, togglePick, type Selection } from '../selection';
@@ -39,6 +40,8 @@ export type CameraRollModalProps = {
   pageId?: RecordId;
   /** Inbox: the customer's page-scoped id. Comment: the comment conversation's id. */
   customerId?: RecordId;
+  /** Inbox: the chat's thread, where the picked photos show at once while they are sent. */
+  thread?: PhotoTarget['thread'];
   /** Given by the modal host. */
   closeModal?: () => void;
 };
@@ -52,14 +55,14 @@ export function CameraRollModal({
   botId,
   pageId,
   customerId,
+  thread,
   closeModal,
 }: CameraRollModalProps) {
   useInjectFeature(CAMERA_ROLL_KEY, feature);
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
   const mode = modeOf(type);
-  const { loading, failed, files, reload } = useLibraryFiles(mode === 'inbox' ? botId : pageId);
+  const { phase, files, reload } = useLibraryFiles(mode === 'inbox' ? botId : pageId);
   const [selection, setSelection] = useState<Selection>([]);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -70,50 +73,48 @@ export function CameraRollModal({
   const send = () => {
     const picked = selection;
     setSelection([]);
-    // Every file goes out at once; the answers come after the sheet has gone.
+    // Handed to the outbox in the order picked: it sends one conversation's photos one after
+    // another, so they arrive in that order; the answers come after the sheet has gone.
     const onFailure = batchFailureReporter();
+    const target: PhotoTarget = {
+      pageId: String(pageId ?? ''),
+      customerId: String(customerId ?? ''),
+      thread,
+    };
     for (const tile of picked) {
       const url = files[tile]?.url;
       if (!url) continue;
       if (mode === 'inbox') {
+        enqueuePhoto(dispatch, target, randomUUID(), { url }, { onFailure });
+      } else {
+        const botId = String(pageId ?? '');
+        const conversationId = String(customerId ?? '');
         dispatch(
-          sendImageMessage(
+          enqueueOutbox(
             {
-              page_id: String(pageId ?? ''),
-              psid: String(customerId ?? ''),
-              url,
-              uuid: randomUUID(),
+              id: randomUUID(),
+              queue: commentQueue(botId, conversationId),
+              send: {
+                kind: 'commentPhoto',
+                data: { bot_id: botId, conversation_id: conversationId, url },
+              },
             },
             { onFailure },
           ),
-        );
-      } else {
-        dispatch(
-          sendFileComment({ bot_id: pageId, conversation_id: customerId }, { url }, { onFailure }),
         );
       }
     }
     closeModal?.();
   };
 
-  let body;
-  if (loading) {
-    body = <ActivityIndicator style={styles.center} testID="library-loading" />;
-  } else if (failed) {
-    body = (
-      <View style={styles.center}>
-        <Text style={[styles.message, { color: colors.text }]}>{t('library_load_error')}</Text>
-        <ReloadButton onReload={reload} />
-      </View>
-    );
-  } else if (files.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <Text style={[styles.message, { color: colors.text }]}>{t('not_found_data')}</Text>
-      </View>
-    );
-  } else {
-    body = (
+  const body = (
+    <ListState
+      phase={phase}
+      onReload={reload}
+      placeholder={<ActivityIndicator style={styles.center} testID="library-loading" />}
+      failureText={t('library_load_error')}
+      testID="library"
+    >
       <FlatList
         data={files}
         numColumns={COLUMNS}
@@ -132,8 +133,8 @@ export function CameraRollModal({
         contentContainerStyle={styles.grid}
         testID="library-grid"
       />
-    );
-  }
+    </ListState>
+  );
 
   return (
     <View
@@ -154,7 +155,6 @@ export function CameraRollModal({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  message: { fontSize: 15, textAlign: 'center' },
   // Room under the last row for the floating button.
   grid: { paddingBottom: 120 },
   send: {

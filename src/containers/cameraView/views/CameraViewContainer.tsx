@@ -2,7 +2,9 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { CameraView } from 'expo-camera';
 import { StatusBar } from 'expo-status-bar';
+import { randomUUID } from 'expo-crypto';
 import { useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -15,12 +17,13 @@ import {
 } from 'react-native';
 
 import { showSendError } from '@/containers/inboxChat/views/notices';
-import { tellSendFailure } from '@/containers/inboxChat/views/sendFailureNotice';
+import { tellOutboxFailure } from '@/containers/inboxChat/views/outboxNotices';
+import { enqueuePhoto } from '@/containers/inboxChat/views/photoSends';
 import { showCameraBlockedAlert } from '@/containers/inboxChat/views/useCameraButton';
-import { sendFileMessage } from '@/core/actions';
 import { useAppDispatch } from '@/core/hooks';
 import type { CameraViewParams } from '@/navigator/types';
-import { imageMessageForm } from '@/services/imageForm';
+import { lastingImageUri } from '@/services/imageForm';
+import { deleteOutboxEntry, outboxEntrySelector, retryOutboxEntry } from '@/services/outbox';
 import { ImageWithFallback } from '@/views/ImageWithFallback';
 
 import { capturePhoto } from '../capture';
@@ -67,6 +70,8 @@ export function CameraViewContainer() {
   const [photo, setPhoto] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
+  const store = useStore();
+  const outboxEntryOf = (id: string | null) => outboxEntrySelector(store.getState() as object, id);
 
   const capture = async () => {
     if (!camera.current || busy.current) return;
@@ -81,37 +86,64 @@ export function CameraViewContainer() {
     }
   };
 
-  const retake = () => setPhoto(null);
+  // The picture's entry in the outbox, once handed over: "Send again" after a failure sends that
+  // same entry (its uuid), so the service drops a repeat of a photo it already has.
+  const entry = useRef<string | null>(null);
+  const callbacks = {
+    // The picture reaches the thread by the realtime channel, not from here. Back only while this
+    // screen is on show: after the person went back themselves, it changes nothing.
+    onSuccess: () => {
+      if (navigation.isFocused()) navigation.goBack();
+    },
+    onFailure: (failure: unknown) => {
+      // Refused for good, or never queued: the next send is a new one.
+      if (tellOutboxFailure(failure) && !outboxEntryOf(entry.current)) entry.current = null;
+    },
+    // Cleared whatever the answer, so the picture can be taken again or sent again.
+    onFinish: () => {
+      busy.current = false;
+      setSending(false);
+    },
+  };
 
   const send = async () => {
     if (!photo || busy.current) return;
     busy.current = true;
     setSending(true);
-    let form: FormData;
+    if (entry.current && outboxEntryOf(entry.current)) {
+      dispatch(retryOutboxEntry(entry.current, callbacks));
+      return;
+    }
+    let uri: string;
     try {
-      form = await imageMessageForm(
-        { uri: photo, mimeType: 'image/jpeg' },
-        params.customerId,
-        params.pageId,
-      );
+      uri = await lastingImageUri({ uri: photo, mimeType: 'image/jpeg' });
     } catch {
       busy.current = false;
       setSending(false);
       showSendError();
       return;
     }
-    dispatch(
-      sendFileMessage(form, {
-        // The picture reaches the thread by the realtime channel, not from here.
-        onSuccess: () => navigation.goBack(),
-        onFailure: (failure) => tellSendFailure(failure),
-        // Cleared whatever the answer, so the picture can be taken again or sent again.
-        onFinish: () => {
-          busy.current = false;
-          setSending(false);
-        },
-      }),
+    const uuid = randomUUID();
+    entry.current = uuid;
+    const { pageId, customerId, threadKey, pageFbId, pageName } = params;
+    const thread =
+      threadKey !== undefined
+        ? { keyFilter: threadKey, pageFbId: pageFbId ?? '', pageName: pageName ?? '' }
+        : undefined;
+    enqueuePhoto(
+      dispatch,
+      { pageId, customerId, thread },
+      uuid,
+      { image: { uri, mimeType: 'image/jpeg' } },
+      callbacks,
     );
+  };
+
+  const retake = () => {
+    // A picture that could not be sent is dropped with it, from the thread too.
+    if (entry.current && outboxEntryOf(entry.current)) dispatch(deleteOutboxEntry(entry.current));
+    entry.current = null;
+    setPhoto(null);
   };
 
   const refused = () => {

@@ -19,6 +19,7 @@ import { openExternalUrl } from '@/platform/openUrl';
 import { showToast } from '@/platform/toast';
 import { isUnauthorized } from '@/services/requestEffect';
 import { useAppTheme } from '@/theme';
+import { ListState } from '@/views/listState';
 import { LoadingNote } from '@/views/PagedList';
 import { searchModeHeader } from '@/views/SearchField';
 
@@ -164,30 +165,32 @@ function BotCustomers({ botId, botName }: { botId: RecordId; botName: string }) 
     });
   }, [back, botName, isLoading, isSearchMode, navigation, t]);
 
-  let body;
-  // A list fetched before shows at once while it loads again (a search cleared, say).
-  if (count > 0)
-    body = (
-      <CustomerList
-        customers={customers}
-        isRefreshing={list.isRefreshing}
-        isLoadingMore={list.isLoadingMore}
-        isChatOpening={isChatOpening}
-        onRefresh={list.refresh}
-        onEndReached={list.loadMore}
-        onChat={openChat}
-        onCall={call}
-      />
-    );
-  else if (isLoading)
-    body = (
-      <View style={styles.center}>
-        <LoadingNote testID="customer-list-loading" />
-      </View>
-    );
-  else return <NotFound />;
-
-  return <View style={[styles.fill, { backgroundColor: colors.background }]}>{body}</View>;
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      <ListState
+        phase={list.phase}
+        onReload={loadFirstPage}
+        placeholder={
+          <View style={styles.center}>
+            <LoadingNote testID="customer-list-loading" />
+          </View>
+        }
+        empty={<NotFound />}
+        testID="customer-list"
+      >
+        <CustomerList
+          customers={customers}
+          isRefreshing={list.isRefreshing}
+          isLoadingMore={list.isLoadingMore}
+          isChatOpening={isChatOpening}
+          onRefresh={list.refresh}
+          onEndReached={list.loadMore}
+          onChat={openChat}
+          onCall={call}
+        />
+      </ListState>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

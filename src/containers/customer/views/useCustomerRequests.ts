@@ -2,12 +2,13 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { RecordId } from '@/core/types';
+import { searchQuery } from '@/core/text';
+import { listPhaseOf, useRequestSlot, type RequestSlot } from '@/views/listState';
 
 import { requestListCustomer, setPagination } from '../actions';
 import { customerFilterOf, customerKeyFilter } from '../filter';
 import { getListCustomerByFilterSelector, getNextPageByFilterSelector } from '../selectors';
 import type { CustomerFilter, CustomerParams } from '../types';
-import { useRequestFlag } from './useRequestFlag';
 
 /**
  * The customer list's view state and requests for one bot: the filter shown, the search text,
@@ -24,9 +25,11 @@ export function useCustomerRequests(botId: RecordId) {
     setSearchText('');
     setSearchMode(false);
   }
-  const loading = useRequestFlag();
-  const refreshing = useRequestFlag();
-  const loadingMore = useRequestFlag();
+  // Each returns the same object until its flags change, so the callbacks below stay the same
+  // from one render to the next: an effect on them runs only when something happened.
+  const loading = useRequestSlot();
+  const refreshing = useRequestSlot();
+  const loadingMore = useRequestSlot();
 
   const keyFilter = useMemo(() => customerKeyFilter(filter), [filter]);
   const customers = useAppSelector((state) => getListCustomerByFilterSelector(state)(keyFilter));
@@ -36,43 +39,48 @@ export function useCustomerRequests(botId: RecordId) {
     latest.current = { filter, searchText, keyFilter, nextPageOf };
   });
 
+  const { start: startLoading, isBusyNow: isLoadingNow } = loading;
+  const { start: startRefreshing, isBusyNow: isRefreshingNow } = refreshing;
+  const { start: startLoadingMore, isBusyNow: isLoadingMoreNow } = loadingMore;
+
   const load = useCallback(
-    (params: CustomerParams, finish: () => void) => {
-      dispatch(requestListCustomer(params, { onFinish: finish }));
+    (params: CustomerParams, slot: RequestSlot['start']) => {
+      dispatch(requestListCustomer(params, slot()));
     },
     [dispatch],
   );
 
   const loadFirstPage = useCallback(() => {
-    load({ ...latest.current.filter, page: 1 }, loading.start());
-  }, [load, loading]);
+    load({ ...latest.current.filter, page: 1 }, startLoading);
+  }, [load, startLoading]);
 
   const submitSearch = useCallback(() => {
-    const next = { ...latest.current.filter, search_text: latest.current.searchText };
+    // The service is asked in one Unicode form, without the spaces around the text.
+    const next = { ...latest.current.filter, search_text: searchQuery(latest.current.searchText) };
     setFilter(next);
-    load(next, loading.start());
-  }, [load, loading]);
+    load(next, startLoading);
+  }, [load, startLoading]);
 
   const clearSearch = useCallback(() => {
     const next = customerFilterOf(latest.current.filter.id);
     setSearchText('');
     setFilter(next);
-    load(next, loading.start());
-  }, [load, loading]);
+    load(next, startLoading);
+  }, [load, startLoading]);
 
   const refresh = useCallback(() => {
-    if (refreshing.isSetNow.current) return;
-    load(latest.current.filter, refreshing.start());
-  }, [load, refreshing]);
+    if (isRefreshingNow()) return;
+    load(latest.current.filter, startRefreshing);
+  }, [isRefreshingNow, load, startRefreshing]);
 
   const loadMore = useCallback(() => {
-    if (loadingMore.isSetNow.current || loading.isSetNow.current) return;
+    if (isLoadingMoreNow() || isLoadingNow()) return;
     const { filter: shown, keyFilter: key, nextPageOf: pagingOf } = latest.current;
     const pagination = pagingOf(key);
     if (pagination.has_next_page !== true) return;
     dispatch(setPagination(pagination, key));
-    load({ ...shown, page: pagination.next_page }, loadingMore.start());
-  }, [dispatch, load, loading, loadingMore]);
+    load({ ...shown, page: pagination.next_page }, startLoadingMore);
+  }, [dispatch, isLoadingMoreNow, isLoadingNow, load, startLoadingMore]);
 
   return {
     customers,
@@ -80,9 +88,14 @@ export function useCustomerRequests(botId: RecordId) {
     setSearchText,
     isSearchMode,
     setSearchMode,
-    isLoading: loading.isSet,
-    isRefreshing: refreshing.isSet,
-    isLoadingMore: loadingMore.isSet,
+    isLoading: loading.isBusy,
+    isRefreshing: refreshing.isBusy,
+    isLoadingMore: loadingMore.isBusy,
+    phase: listPhaseOf({
+      hasData: customers.length > 0,
+      isBusy: loading.isBusy,
+      hasFailed: loading.hasFailed,
+    }),
     loadFirstPage,
     submitSearch,
     clearSearch,

@@ -13,12 +13,16 @@ import { vi } from '@/core/i18n/vi';
 import type { RequestCallbacks } from '@/core/types';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Linking } from 'react-native';
-import Modal from 'react-native-modal';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
 
 import { showAlert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert.types';
 import { showToast } from '@/platform/toast';
 import { recordDispatches, renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
+
+import { OUTBOX_DROPPED, type OutboxInput } from '@/services/outbox';
+import { outboxFailed } from '@/services/outbox/actions';
+import { OUTBOX_ENQUEUE } from '@/services/outbox/constants';
 
 import { handleRequestListMessagesSuccessed } from '../actions';
 import {
@@ -27,7 +31,6 @@ import {
   MARK_MESSAGE_NOT_SENT,
   REMOVE_MESSAGE_SEND_ERROR,
   REQUEST_LIST_MESSAGES,
-  SEND_CHAT_MESSAGE,
   SET_CHAT_MESSAGE_PAGINATION,
 } from '../constants';
 import { inboxChatReducer } from '../reducer';
@@ -175,9 +178,9 @@ describe('ChatContainer sending text', () => {
       { kept: false, restored: true, toasts: 1, marked: false },
     ],
     [
-      'no answer',
+      'no answer within the bound',
       failWith({ message: 'Network Error' }),
-      { kept: true, restored: false, toasts: 0, marked: true },
+      { kept: true, restored: false, toasts: 1, marked: true },
     ],
   ])('%s', (_, { failure }, expected) => {
     (showToast as jest.Mock).mockClear();
@@ -185,23 +188,28 @@ describe('ChatContainer sending text', () => {
     fireEvent.changeText(box(), '  hello  ');
     fireEvent.press(screen.getByLabelText(vi.send));
     const [append] = ofType(APPEND_NEW_MESSAGE);
-    const [send] = ofType(SEND_CHAT_MESSAGE);
+    const [send] = ofType(OUTBOX_ENQUEUE);
     const uuid = (append.payload as { result: string }).result;
-    expect(send.payload).toMatchObject({
-      data: { page_id: '200', psid: '300', text: '  hello  ', uuid },
+    const { input, callback } = send.payload as { input: OutboxInput; callback: RequestCallbacks };
+    expect(input).toMatchObject({
+      id: uuid,
+      queue: 'inbox:200:300',
+      send: { kind: 'text', data: { page_id: '200', psid: '300', text: '  hello  ', uuid } },
+      copy: { keyFilter: KEY, record: { uid: uuid, message: '  hello  ' } },
     });
     expect(box().props.value).toBe('');
 
-    act(() =>
-      (send.payload as { callback: RequestCallbacks }).callback.onFailure?.(failure as never),
-    );
+    // The outbox marks a send that got no answer; a refusal is the screen's to give back.
+    if (expected.marked) act(() => void store.dispatch(outboxFailed(uuid, 'noAnswer')));
+    act(() => callback.onFailure?.(failure as never));
     act(() => {
       jest.runAllTimers();
     });
     const held = messageEntitiesSelector(store.getState())[uuid];
     expect(held !== undefined).toBe(expected.kept);
+    expect(held?.send_failed === true).toBe(expected.marked);
     expect(ofType(REMOVE_MESSAGE_SEND_ERROR)).toHaveLength(expected.kept ? 0 : 1);
-    expect(ofType(MARK_MESSAGE_NOT_SENT)).toHaveLength(expected.marked ? 1 : 0);
+    expect(ofType(OUTBOX_DROPPED)).toHaveLength(expected.kept ? 0 : 1);
     expect(showToast).toHaveBeenCalledTimes(expected.toasts);
     expect(box().props.value).toBe(expected.restored ? '  hello  ' : '');
   });
@@ -214,15 +222,16 @@ describe('ChatContainer sending text', () => {
     });
     fireEvent.press(screen.getByLabelText(vi.send));
     expect(ofType(APPEND_NEW_MESSAGE)).toHaveLength(0);
-    expect(ofType(SEND_CHAT_MESSAGE)).toHaveLength(0);
+    expect(ofType(OUTBOX_ENQUEUE)).toHaveLength(0);
   });
 
   it('keeps a message whose realtime copy arrived before its send failed', () => {
     const { ofType, store } = setUp({ unread: false, held: true });
     fireEvent.changeText(box(), 'hi');
     fireEvent.press(screen.getByLabelText(vi.send));
-    const [send] = ofType(SEND_CHAT_MESSAGE);
-    const uuid = (send.payload as { data: { uuid: string } }).data.uuid;
+    const [send] = ofType(OUTBOX_ENQUEUE);
+    const { input, callback } = send.payload as { input: OutboxInput; callback: RequestCallbacks };
+    const uuid = input.id;
     act(() => {
       store.dispatch(
         handleEventReviveMessageChat({
@@ -237,9 +246,7 @@ describe('ChatContainer sending text', () => {
         }),
       );
     });
-    act(() =>
-      (send.payload as { callback: RequestCallbacks }).callback.onFailure?.({ message: 'timeout' }),
-    );
+    act(() => callback.onFailure?.({ status_code: 422 }));
     expect(ofType(REMOVE_MESSAGE_SEND_ERROR)).toHaveLength(0);
     expect(ofType(MARK_MESSAGE_NOT_SENT)).toHaveLength(0);
     expect(screen.getByTestId(`message-${uuid}`)).toBeTruthy();
@@ -301,7 +308,7 @@ describe('ChatContainer tools', () => {
     if (opens) {
       expect(navigation().navigate).toHaveBeenCalledWith(
         'CameraView',
-        { pageId: '200', customerId: '300' },
+        { pageId: '200', customerId: '300', threadKey: KEY, pageFbId: 'page-fb', pageName: 'Shop' },
         { pop: true },
       );
       expect(showAlert).not.toHaveBeenCalled();
@@ -332,10 +339,10 @@ describe('ChatContainer tools', () => {
     expect(ofType(ActionTypes.TURN_ON_AUTO_REPLY)).toHaveLength(0);
   });
 
-  it('the photo sheet: the library opens its sheet; device photos go one form each, in order, and a refusal is told', async () => {
+  it('the photo sheet: the library opens its sheet; device photos go to the outbox one each, in order, shown at once, and a refusal is told', async () => {
     const { ofType } = setUp({ unread: false, held: true });
     // A choice runs once the sheet has gone: a phone shows nothing presented while it closes.
-    const sheetGone = () => act(() => screen.UNSAFE_getByType(Modal).props.onModalHide());
+    const sheetGone = () => act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
     fireEvent.press(screen.getByLabelText(vi.choose_photo));
     fireEvent.press(screen.getByRole('button', { name: vi.choose_photo_from_library }));
     expect(navigation().navigate).not.toHaveBeenCalled();
@@ -349,7 +356,7 @@ describe('ChatContainer tools', () => {
     fireEvent.press(screen.getByRole('button', { name: vi.choose_photo_from_phone }));
     sheetGone();
     await flush();
-    expect(ofType(ActionTypes.SEND_FILE_MESSAGE)).toHaveLength(0);
+    expect(ofType(OUTBOX_ENQUEUE)).toHaveLength(0);
 
     (launchImageLibraryAsync as jest.Mock).mockResolvedValueOnce({
       canceled: false,
@@ -366,20 +373,34 @@ describe('ChatContainer tools', () => {
     expect(launchImageLibraryAsync).toHaveBeenLastCalledWith(
       expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: true }),
     );
-    const sends = ofType(ActionTypes.SEND_FILE_MESSAGE);
-    expect(sends).toHaveLength(2);
-    const forms = sends.map((send) => (send.payload as { data: FormData }).data);
-    expect(forms.map((form) => (form.get('image') as File).size)).toEqual([1, 2]);
-    expect(forms.map((form) => (form.get('image') as File).name)).toEqual([
-      expect.stringMatching(/^uuid-\d+\.png$/),
-      expect.stringMatching(/^uuid-\d+\.jpg$/),
+    const sends = ofType(OUTBOX_ENQUEUE).map(
+      (send) => send.payload as { input: OutboxInput; callback: RequestCallbacks },
+    );
+    expect(sends.map(({ input }) => input.send)).toEqual([
+      {
+        kind: 'photo',
+        data: {
+          page_id: '200',
+          psid: '300',
+          uuid: sends[0].input.id,
+          image: { uri: expect.any(String), mimeType: 'image/png' },
+        },
+      },
+      {
+        kind: 'photo',
+        data: {
+          page_id: '200',
+          psid: '300',
+          uuid: sends[1].input.id,
+          image: { uri: expect.any(String), mimeType: 'image/jpeg' },
+        },
+      },
     ]);
+    expect(new Set(sends.map(({ input }) => input.queue))).toEqual(new Set(['inbox:200:300']));
+    // Each shows at once in the thread, on the page's side, in the order picked.
+    for (const { input } of sends) expect(screen.getByTestId(`message-${input.id}`)).toBeTruthy();
     expect(showToast).not.toHaveBeenCalled();
-    expect(forms.map((form) => [form.get('psid'), form.get('page_id')])).toEqual([
-      ['300', '200'],
-      ['300', '200'],
-    ]);
-    const onFailure = (n: number) => (sends[n].payload as { callback: RequestCallbacks }).callback;
+    const onFailure = (n: number) => sends[n].callback;
     await act(async () => {
       onFailure(0).onFailure?.({ status_code: 400, errors: { is_outside_window: true } } as never);
       onFailure(1).onFailure?.({ status_code: 500, message: 'bad' } as never);

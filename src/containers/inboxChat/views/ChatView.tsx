@@ -1,7 +1,8 @@
 // The chat layout both chat screens share: header, thread, composer, sheets and the image viewer.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { randomUUID } from 'expo-crypto';
 import { launchImageLibraryAsync } from 'expo-image-picker';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -17,22 +18,25 @@ import { useAppTheme } from '@/theme';
 import { CameraRollModal } from '@/containers/cameraRoll/views/CameraRollModal';
 import { QuickReplyModal } from '@/containers/quickReply/views/QuickReplyModal';
 import { ScenarioReplyModal } from '@/containers/scenarioReply/views/ScenarioReplyModal';
-import { sendFileMessage, showModal, turnOffAutoReply, turnOnAutoReply } from '@/core/actions';
+import { showModal, turnOffAutoReply, turnOnAutoReply } from '@/core/actions';
 import { useAppDispatch } from '@/core/hooks';
 import type { KeyFilter } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 import { ImageViewer } from '@/platform/imageViewer';
+import { lastingImageUri } from '@/services/imageForm';
+import { ReconnectingLine } from '@/views/ReconnectingLine';
 
-import { isOutsideWindow } from '../sendFailure';
 import type { ChatTarget } from './chatTarget';
 import { ChatHeaderLeft, ChatHeaderRight } from './ChatHeader';
 import { Composer } from './Composer';
 import { MessageList } from './MessageList';
 import { showOutsideWindowNotice, showSendError } from './notices';
-import { photoForm } from './phonePhotos';
+import { tellOutboxFailure } from './outboxNotices';
+import { enqueuePhoto, type PhotoTarget } from './photoSends';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { useCameraButton } from './useCameraButton';
 import { useLatest } from './useLatest';
+import { useOutboxCopies } from './useOutboxCopies';
 import { useSendText } from './useSendText';
 import { useThreadItems, viewerIndexOf } from './useThreadItems';
 
@@ -76,7 +80,16 @@ export function ChatView({
     read: () => text,
     write: setText,
   });
-  const openCamera = useCameraButton(target.pageId, target.customerId);
+  useOutboxCopies(keyFilter);
+  const photoTarget = useMemo<PhotoTarget>(
+    () => ({
+      pageId: target.pageId,
+      customerId: target.customerId,
+      thread: { keyFilter, pageFbId: target.pageFbId, pageName: target.pageName },
+    }),
+    [keyFilter, target.customerId, target.pageFbId, target.pageId, target.pageName],
+  );
+  const openCamera = useCameraButton(photoTarget);
 
   const openProfile = useCallback(() => {
     if (!hasRecord) return;
@@ -165,6 +178,7 @@ export function ChatView({
         botId={target.botId}
         pageId={target.pageId}
         customerId={target.customerId}
+        thread={photoTarget.thread}
       />,
       { swipeDirection: null },
     );
@@ -176,14 +190,19 @@ export function ChatView({
       allowsMultipleSelection: true,
     }).catch(() => null);
     if (!picked || picked.canceled) return;
+    // One after another, so the outbox takes them in the order picked.
     for (const asset of picked.assets ?? []) {
       try {
-        const form = await photoForm(asset, target.customerId, target.pageId);
-        dispatch(
-          sendFileMessage(form, {
-            onFailure: (failed) =>
-              isOutsideWindow(failed) ? showOutsideWindowNotice() : showSendError(),
-          }),
+        const uri = await lastingImageUri(asset);
+        const mimeType = asset.mimeType || asset.file?.type || 'image/jpeg';
+        enqueuePhoto(
+          dispatch,
+          photoTarget,
+          randomUUID(),
+          { image: { uri, mimeType } },
+          {
+            onFailure: tellOutboxFailure,
+          },
         );
       } catch {
         showSendError();
@@ -239,6 +258,7 @@ export function ChatView({
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       keyboardVerticalOffset={Platform.OS === 'ios' ? 90 : 0}
     >
+      <ReconnectingLine />
       <View style={styles.thread}>{body}</View>
       <Composer
         text={text}

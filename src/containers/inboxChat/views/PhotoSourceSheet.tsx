@@ -1,8 +1,12 @@
+import { BottomSheetBackdrop, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme';
+import { useSheetFocus } from '@/platform/sheetFocus';
 
 type Props = {
   visible: boolean;
@@ -13,10 +17,46 @@ type Props = {
   onHidden?: () => void;
 };
 
+const MARGIN = 10;
+
 /** Where a photo comes from: the bot's library or the device. */
 export function PhotoSourceSheet({ visible, onLibrary, onDevice, onCancel, onHidden }: Props) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const sheet = useRef<BottomSheetModal>(null);
+  // Drawn from the opening until the closing animation has ended.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+  const shown = useRef(visible);
+  useLayoutEffect(() => {
+    shown.current = visible;
+  });
+  const focusRef = useSheetFocus({ open: visible, onDismiss: onCancel });
+
+  useEffect(() => {
+    if (!mounted) return;
+    if (visible) sheet.current?.present();
+    else sheet.current?.dismiss();
+  }, [mounted, visible]);
+
+  const dismissed = () => {
+    // Gone by a press on the dimming or a swipe, not by the owner: that is a cancel.
+    if (shown.current) onCancel();
+    setMounted(false);
+    onHidden?.();
+  };
+
+  const backdrop = (props: BottomSheetBackdropProps) => (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      opacity={0.7}
+      pressBehavior="close"
+    />
+  );
+
   const entry = (label: string, onPress: () => void, bold = false) => (
     <Pressable
       accessibilityRole="button"
@@ -27,29 +67,38 @@ export function PhotoSourceSheet({ visible, onLibrary, onDevice, onCancel, onHid
       <Text style={[styles.text, { color: colors.primary }, bold && styles.bold]}>{label}</Text>
     </Pressable>
   );
+  if (!mounted) return null;
   return (
-    <Modal
-      isVisible={visible}
-      onBackdropPress={onCancel}
-      onBackButtonPress={onCancel}
-      onModalHide={onHidden}
+    <BottomSheetModal
+      ref={sheet}
+      onDismiss={dismissed}
+      detached
+      bottomInset={insets.bottom + MARGIN}
       style={styles.presenter}
-      useNativeDriver
-      hideModalContentWhileAnimating
+      handleComponent={null}
+      backgroundStyle={styles.transparent}
+      backdropComponent={backdrop}
+      enablePanDownToClose
     >
-      <View style={[styles.sheet, { backgroundColor: colors.card }]}>
-        {entry(t('choose_photo_from_library'), onLibrary)}
-        {entry(t('choose_photo_from_phone'), onDevice)}
-      </View>
-      <View style={[styles.sheet, styles.cancel, { backgroundColor: colors.card }]}>
-        {entry(t('cancel'), onCancel, true)}
-      </View>
-    </Modal>
+      <BottomSheetView>
+        <View ref={focusRef} tabIndex={-1} style={styles.focusFrame}>
+          <View style={[styles.sheet, { backgroundColor: colors.card }]}>
+            {entry(t('choose_photo_from_library'), onLibrary)}
+            {entry(t('choose_photo_from_phone'), onDevice)}
+          </View>
+          <View style={[styles.sheet, styles.cancel, { backgroundColor: colors.card }]}>
+            {entry(t('cancel'), onCancel, true)}
+          </View>
+        </View>
+      </BottomSheetView>
+    </BottomSheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  presenter: { justifyContent: 'flex-end', margin: 10 },
+  presenter: { marginHorizontal: MARGIN },
+  transparent: { backgroundColor: 'transparent' },
+  focusFrame: { outlineWidth: 0 },
   sheet: { borderRadius: 12, overflow: 'hidden' },
   cancel: { marginTop: 8 },
   entry: {

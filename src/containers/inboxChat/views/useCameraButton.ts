@@ -7,6 +7,8 @@ import { Linking } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 
+import type { PhotoTarget } from './photoSends';
+
 /** The phone's settings page of the app, where a refused permission can be given. */
 function openAppSettings() {
   const open = (Linking as { openSettings?: () => Promise<void> }).openSettings;
@@ -22,7 +24,7 @@ export function showCameraBlockedAlert(t: TFunction, onCancel?: () => void): voi
 }
 
 /** Asks for the camera; with it the camera view opens, without it the settings are offered. */
-export function useCameraButton(pageId: string, customerId: string) {
+export function useCameraButton({ pageId, customerId, thread }: PhotoTarget) {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [, requestPermission] = useCameraPermissions();
@@ -34,9 +36,19 @@ export function useCameraButton(pageId: string, customerId: string) {
       // No camera on this device: the same as refused.
     }
     if (granted) {
-      navigation.navigate('CameraView', { pageId, customerId }, { pop: true });
+      navigation.navigate(
+        'CameraView',
+        {
+          pageId,
+          customerId,
+          ...(thread
+            ? { threadKey: thread.keyFilter, pageFbId: thread.pageFbId, pageName: thread.pageName }
+            : {}),
+        },
+        { pop: true },
+      );
       return;
     }
     showCameraBlockedAlert(t);
-  }, [customerId, navigation, pageId, requestPermission, t]);
+  }, [customerId, navigation, pageId, requestPermission, t, thread]);
 }

@@ -1,6 +1,7 @@
-// Sending text from the composer: the optimistic copy at once, the send, and what a failure
-// leaves behind. A refused copy goes but its text comes back to an empty composer; a copy that
-// got no answer stays, marked, to be sent again under the same uuid.
+// Sending text from the composer: the optimistic copy at once, then the outbox, which keeps the
+// text (across a restart too) until the service has it. A refused copy goes but its text comes
+// back to an empty composer; a copy that got no answer within the outbox's bound stays, marked,
+// to be sent again under the same uuid.
 import { randomUUID } from 'expo-crypto';
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
@@ -8,20 +9,22 @@ import { useStore } from 'react-redux';
 import type { ChatItem } from '@/containers/messageViews/types';
 import { useAppDispatch } from '@/core/hooks';
 import type { FailureValue, KeyFilter } from '@/core/types';
-
 import {
-  appendNewMessage,
-  markMessageNotSent,
-  markMessageSending,
-  removeMessageError,
-  sendMessage,
-} from '../actions';
+  deleteOutboxEntry,
+  enqueueOutbox,
+  inboxQueue,
+  outboxEntrySelector,
+  retryOutboxEntry,
+} from '@/services/outbox';
+
+import { appendNewMessage, removeMessageError } from '../actions';
 import { isUnconfirmed } from '../reducer';
 import { messageByUidSelector } from '../selectors';
-import { sendFailureKind } from '../sendFailure';
 import { nowText } from '../threadItem';
 import type { ChatTarget } from './chatTarget';
-import { showOutsideWindowNotice, showSendError } from './notices';
+import { isOutsideWindow } from '../sendFailure';
+import { showSendError } from './notices';
+import { tellOutboxFailure } from './outboxNotices';
 import { useLatest } from './useLatest';
 
 type Composer = {
@@ -36,26 +39,20 @@ export function useSendText(target: ChatTarget, keyFilter: KeyFilter, composer: 
   const targetRef = useLatest(target);
   const composerRef = useLatest(composer);
 
-  const send = useCallback(
-    (uuid: string, text: string) => {
-      const { pageId, customerId } = targetRef.current;
-      const onFailure = (failure: FailureValue) => {
-        const held = messageByUidSelector(store.getState() as object, uuid);
-        // Its realtime copy arrived first: the message went out whatever the answer said.
-        if (!isUnconfirmed(held)) return;
-        const kind = sendFailureKind(failure);
-        if (kind === 'noAnswer') {
-          dispatch(markMessageNotSent(uuid));
-          return;
-        }
-        dispatch(removeMessageError(uuid));
-        if (kind === 'outsideWindow') showOutsideWindowNotice();
-        showSendError();
-        if (composerRef.current.read() === '') composerRef.current.write(text);
-      };
-      dispatch(sendMessage({ page_id: pageId, psid: customerId, text, uuid }, { onFailure }));
+  /** How a send ended badly: a refusal gives the text back, no answer leaves it marked. */
+  const failureOf = useCallback(
+    (uuid: string, text: string) => (failure: FailureValue) => {
+      const held = messageByUidSelector(store.getState() as object, uuid);
+      // Its realtime copy arrived first: the message went out whatever the answer said.
+      if (held !== undefined && !isUnconfirmed(held)) return;
+      if (!tellOutboxFailure(failure)) return;
+      // The text comes back: the send error says why the composer holds it again.
+      if (isOutsideWindow(failure)) showSendError();
+      dispatch(deleteOutboxEntry(uuid));
+      dispatch(removeMessageError(uuid));
+      if (composerRef.current.read() === '') composerRef.current.write(text);
     },
-    [composerRef, dispatch, store, targetRef],
+    [composerRef, dispatch, store],
   );
 
   const sendText = useCallback(
@@ -63,36 +60,56 @@ export function useSendText(target: ChatTarget, keyFilter: KeyFilter, composer: 
       if (text.trim() === '') return;
       composerRef.current.write('');
       const uuid = randomUUID();
-      const { pageFbId, pageName } = targetRef.current;
+      const { pageId, customerId, pageFbId, pageName } = targetRef.current;
+      const record = {
+        message: text,
+        id: uuid,
+        uid: uuid,
+        from: { id: pageFbId, name: pageName },
+        created_time: nowText(),
+        local_copy: true,
+      };
+      dispatch(appendNewMessage({ entities: record, result: uuid, keyFilter }));
       dispatch(
-        appendNewMessage({
-          entities: {
-            message: text,
+        enqueueOutbox(
+          {
             id: uuid,
-            uid: uuid,
-            from: { id: pageFbId, name: pageName },
-            created_time: nowText(),
-            local_copy: true,
+            queue: inboxQueue(pageId, customerId),
+            send: { kind: 'text', data: { page_id: pageId, psid: customerId, text, uuid } },
+            copy: { keyFilter, record },
           },
-          result: uuid,
-          keyFilter,
-        }),
+          { onFailure: failureOf(uuid, text) },
+        ),
       );
-      send(uuid, text);
     },
-    [composerRef, dispatch, keyFilter, send, targetRef],
+    [composerRef, dispatch, failureOf, keyFilter, targetRef],
   );
 
   const retry = useCallback(
     (message: ChatItem) => {
-      dispatch(markMessageSending(message.uid));
-      send(message.uid, message.content);
+      const onFailure = failureOf(message.uid, message.content);
+      if (outboxEntrySelector(store.getState() as object, message.uid)) {
+        dispatch(retryOutboxEntry(message.uid, { onFailure }));
+        return;
+      }
+      // A copy the outbox no longer holds (it was dropped): a new send under the same uuid.
+      const { pageId, customerId } = targetRef.current;
+      const data = { page_id: pageId, psid: customerId, text: message.content, uuid: message.uid };
+      dispatch(
+        enqueueOutbox(
+          { id: message.uid, queue: inboxQueue(pageId, customerId), send: { kind: 'text', data } },
+          { onFailure },
+        ),
+      );
     },
-    [dispatch, send],
+    [dispatch, failureOf, store, targetRef],
   );
 
   const removeUnsent = useCallback(
-    (message: ChatItem) => dispatch(removeMessageError(message.uid)),
+    (message: ChatItem) => {
+      dispatch(deleteOutboxEntry(message.uid));
+      dispatch(removeMessageError(message.uid));
+    },
     [dispatch],
   );
 

@@ -3,6 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { own } from '@/core/dict';
 import { useAppDispatch } from '@/core/hooks';
 import type { KeyFilter, RecordId } from '@/core/types';
 
@@ -27,7 +28,7 @@ export function useThreadHistory(
   const ticket = useRef(0);
 
   const heldCount = useCallback(
-    () => (selectInboxChat(store.getState() as object).byFilter[keyFilter] ?? []).length,
+    () => (own(selectInboxChat(store.getState() as object).byFilter, keyFilter) ?? []).length,
     [keyFilter, store],
   );
 

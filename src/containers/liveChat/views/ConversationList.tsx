@@ -5,6 +5,7 @@ import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react
 
 import { useAppTheme } from '@/theme';
 import type { RequestCallbacks } from '@/core/types';
+import { useWhileOnShow } from '@/views/useWhileOnShow';
 
 import type { ConversationFilter, ConversationPaging, ConversationRecord } from '../types';
 import { ConversationRow } from './ConversationRow';
@@ -63,22 +64,25 @@ export function ConversationList({
     );
   }, []);
 
-  const onEndReached = useCallback(() => {
-    const current = latest.current.paging;
-    if (loadingMoreRef.current || !current.has_next_page || !current.next_cursor) return;
-    loadingMoreRef.current = true;
-    setLoadingMore(true);
-    latest.current.onSetPagination(current);
-    latest.current.request(
-      { cursor: current.next_cursor },
-      {
-        onFinish: () => {
-          loadingMoreRef.current = false;
-          setLoadingMore(false);
+  // Pages only while the list is on show: a hidden list still reports its end.
+  const onEndReached = useWhileOnShow(
+    useCallback(() => {
+      const current = latest.current.paging;
+      if (loadingMoreRef.current || !current.has_next_page || !current.next_cursor) return;
+      loadingMoreRef.current = true;
+      setLoadingMore(true);
+      latest.current.onSetPagination(current);
+      latest.current.request(
+        { cursor: current.next_cursor },
+        {
+          onFinish: () => {
+            loadingMoreRef.current = false;
+            setLoadingMore(false);
+          },
         },
-      },
-    );
-  }, []);
+      );
+    }, []),
+  );
 
   // Stable callbacks, so a row re-renders only when its own record changes.
   const open = useCallback((c: ConversationRecord) => latest.current.onOpen(c), []);

@@ -66,95 +66,104 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot, selected
       : 'comments';
   const background = unread ? UNREAD_BACKGROUND[dark ? 'dark' : 'light'] : colors.card;
 
+  const botStopped = isBotStopped(conversation);
+  // The play button lies over the row, beside it rather than inside it: a button may not hold
+  // another button (in the browser a <button> in a <button> is no valid page).
   return (
-    <Pressable
-      testID={`conversation-${conversation.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={name || t(isInbox ? 'inbox' : 'comment')}
-      // The browser reads the open conversation as the list's current item (React Native's
-      // types do not list this attribute, which react-native-web passes on).
-      {...(selected ? ({ 'aria-current': 'true' } as object) : {})}
-      onPress={() => onOpen(conversation)}
+    <View
       style={[
         styles.row,
         { backgroundColor: background },
         selected && [styles.selected, { borderLeftColor: colors.primary }],
       ]}
     >
-      <View style={[styles.header, { borderBottomColor: colors.borderLine }]}>
-        <FontAwesome5
-          name={statusIcon}
-          size={18}
-          solid={unread}
-          color={unread ? UNREAD_RED : colors.text}
-          accessibilityLabel={unread ? t('unread') : undefined}
-        />
-        {conversation.customer ? (
-          <FontAwesome5 name="phone-alt" size={14} color={PHONE_GREEN} style={styles.phone} />
-        ) : null}
-        <View style={styles.spacer} />
-        {isBotStopped(conversation) ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('start_bot')}
-            // Makes the 20-point icon a target of about 44 points.
-            hitSlop={12}
-            onPress={() => onStartBot(conversation)}
-          >
-            <FontAwesome5 name="play-circle" size={20} color={MESSENGER_BLUE} />
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.body}>
-        <View>
-          <Avatar
-            uri={
-              conversation.customer
-                ? conversation.customer.profile_pic
-                : conversation.page?.profile_pic
-            }
-            size={50}
+      <Pressable
+        testID={`conversation-${conversation.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={name || t(isInbox ? 'inbox' : 'comment')}
+        // The browser reads the open conversation as the list's current item (React Native's
+        // types do not list this attribute, which react-native-web passes on).
+        {...(selected ? ({ 'aria-current': 'true' } as object) : {})}
+        onPress={() => onOpen(conversation)}
+        style={styles.open}
+      >
+        <View style={[styles.header, { borderBottomColor: colors.borderLine }]}>
+          <FontAwesome5
+            name={statusIcon}
+            size={18}
+            solid={unread}
+            color={unread ? UNREAD_RED : colors.text}
+            accessibilityLabel={unread ? t('unread') : undefined}
           />
-          <View
-            style={[styles.badge, { backgroundColor: isInbox ? MESSENGER_BLUE : FACEBOOK_BLUE }]}
-          >
-            <FontAwesome5
-              name={isInbox ? 'facebook-messenger' : 'facebook'}
-              brand
-              size={10}
-              color="#fff"
+          {conversation.customer ? (
+            <FontAwesome5 name="phone-alt" size={14} color={PHONE_GREEN} style={styles.phone} />
+          ) : null}
+          <View style={styles.spacer} />
+          {botStopped ? <View style={styles.playRoom} /> : null}
+        </View>
+        <View style={styles.body}>
+          <View>
+            <Avatar
+              uri={
+                conversation.customer
+                  ? conversation.customer.profile_pic
+                  : conversation.page?.profile_pic
+              }
+              size={50}
             />
+            <View
+              style={[styles.badge, { backgroundColor: isInbox ? MESSENGER_BLUE : FACEBOOK_BLUE }]}
+            >
+              <FontAwesome5
+                name={isInbox ? 'facebook-messenger' : 'facebook'}
+                brand
+                size={10}
+                color="#fff"
+              />
+            </View>
+          </View>
+          <View style={styles.texts}>
+            <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+              {name}
+            </Text>
+            <TimeSince time={conversation.fb_updated_at} style={styles.time} />
+            <Text style={[styles.snippet, { color: colors.text, maxWidth: width - 80 }]}>
+              {conversation.sent_by_page ? (
+                <FontAwesome5 name="reply" size={11} color={colors.text} />
+              ) : null}
+              {conversation.sent_by_page ? ' ' : ''}
+              {text(conversation.snippet)}
+            </Text>
           </View>
         </View>
-        <View style={styles.texts}>
-          <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-            {name}
-          </Text>
-          <TimeSince time={conversation.fb_updated_at} style={styles.time} />
-          <Text style={[styles.snippet, { color: colors.text, maxWidth: width - 80 }]}>
-            {conversation.sent_by_page ? (
-              <FontAwesome5 name="reply" size={11} color={colors.text} />
-            ) : null}
-            {conversation.sent_by_page ? ' ' : ''}
-            {text(conversation.snippet)}
-          </Text>
-        </View>
-      </View>
-      {tags.length > 0 ? (
-        <View style={[styles.footer, { borderTopColor: colors.borderLine }]}>
-          {tags.map((tag) => (
-            <View
-              key={String(tag.id)}
-              style={[styles.chip, { backgroundColor: text(tag.color) || '#888' }]}
-            >
-              <Text style={styles.chipText} numberOfLines={1}>
-                {text(tag.name)}
-              </Text>
-            </View>
-          ))}
-        </View>
+        {tags.length > 0 ? (
+          <View style={[styles.footer, { borderTopColor: colors.borderLine }]}>
+            {tags.map((tag) => (
+              <View
+                key={String(tag.id)}
+                style={[styles.chip, { backgroundColor: text(tag.color) || '#888' }]}
+              >
+                <Text style={styles.chipText} numberOfLines={1}>
+                  {text(tag.name)}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </Pressable>
+      {botStopped ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('start_bot')}
+          onPress={() => onStartBot(conversation)}
+          // Padded to a target of 44 points around the 20-point icon, in the browser too.
+          style={styles.play}
+          testID={`start-bot-${conversation.id}`}
+        >
+          <FontAwesome5 name="play-circle" size={20} color={MESSENGER_BLUE} />
+        </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -162,9 +171,12 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot, selected
 export const ConversationRow = memo(ConversationRowView);
 
 const styles = StyleSheet.create({
-  row: { marginTop: 8, paddingHorizontal: 12 },
+  row: { marginTop: 8 },
   // The open conversation: a bar in the theme's accent along the row's left edge.
-  selected: { borderLeftWidth: 4, paddingLeft: 8 },
+  selected: { borderLeftWidth: 4 },
+  open: { paddingHorizontal: 12 },
+  playRoom: { width: 20, height: 18 },
+  play: { position: 'absolute', top: 0, right: 0, paddingHorizontal: 12, paddingVertical: 7 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,14 +1,17 @@
 // Drawings of the real conversation list screen on the real store: what one realtime update of a
 // conversation draws again.
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { handleEventListConversationsUpdate } from '@/core/actions';
+import { en } from '@/core/i18n/en';
+import { vi } from '@/core/i18n/vi';
 import type { AnyAction, RequestCallbacks } from '@/core/types';
 import { recordDispatches, renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
 
-import { handleRequestListConversationsSuccessed } from '../actions';
-import { LIVE_CHAT_KEY, REQUEST_LIST_CONVERSATIONS } from '../constants';
+import { handleRequestListConversationsSuccessed, requestListConversations } from '../actions';
+import { LIVE_CHAT_KEY, REQUEST_LIST_CONVERSATIONS, RESYNC_LIST_CONVERSATIONS } from '../constants';
 import { liveChatReducer } from '../reducer';
+import { selectLiveChat } from '../selectors';
 import type { ConversationFilter, ConversationRecord } from '../types';
 import { LiveChatContainer } from './LiveChatContainer';
 import { conversationKeyFilter } from './useConversationRequest';
@@ -104,5 +107,91 @@ describe('the conversation list screen', () => {
       const redrawn = drawn.filter((uri) => mockAvatarRenders.get(uri) !== before.get(uri));
       expect(redrawn).toEqual([`pic-${target.id}`]);
     }
+  });
+
+  it('a catch-up over unchanged records draws no row; a late page asked before a change keeps it', () => {
+    mockAvatarRenders.clear();
+    const store = storeWithSlices({ [LIVE_CHAT_KEY]: liveChatReducer }, LIVE_CHAT_KEY);
+    const seen = recordDispatches(store);
+    renderOnStore(store, <LiveChatContainer />);
+    const [request] = seen.filter((action) => action.type === REQUEST_LIST_CONVERSATIONS);
+    const { params, callback } = request.payload as {
+      params: ConversationFilter;
+      callback: RequestCallbacks;
+    };
+    const keyFilter = conversationKeyFilter(params);
+    const records = Array.from({ length: 15 }, (_, i) => ({
+      ...conversation(i + 1, 15 - i),
+      customer: { ...conversation(i + 1, 15 - i).customer, is_auto_reply: true },
+    }));
+    // The service's answer: new objects every time, equal to the records held.
+    const answer = (
+      askedAt: number,
+      change: (r: ConversationRecord) => ConversationRecord = (r) => r,
+    ) =>
+      handleRequestListConversationsSuccessed({
+        keyFilter,
+        meta: {},
+        entities: Object.fromEntries(records.map((r) => [r.id, change(structuredClone(r))])),
+        result: records.map((r) => r.id),
+        askedAt,
+      });
+    const ask = () => selectLiveChat(store.getState()).askClock;
+    const catchUp = () => {
+      store.dispatch({ type: RESYNC_LIST_CONVERSATIONS, payload: { params } });
+      return ask();
+    };
+    act(() => {
+      store.dispatch(answer(ask()));
+      callback.onFinish?.();
+    });
+    const drawn = [...mockAvatarRenders.keys()];
+    expect(drawn.length).toBeGreaterThan(3);
+    const redrawnSince = (before: Map<string, number>) =>
+      drawn.filter((uri) => mockAvatarRenders.get(uri) !== before.get(uri));
+
+    let before = new Map(mockAvatarRenders);
+    act(() => {
+      store.dispatch(answer(catchUp()));
+    });
+    expect(redrawnSince(before)).toEqual([]);
+
+    // A refresh is asked; the bot is stopped for a customer; a catch-up is asked and answers;
+    // then the refresh's page, read before the stop, answers last.
+    const target = records[1];
+    const stoppedAt = () =>
+      selectLiveChat(store.getState()).orderedByFilter[keyFilter].find((r) => r.id === target.id)
+        ?.customer?.is_auto_reply;
+    let refresh = 0;
+    act(() => {
+      store.dispatch(requestListConversations(params));
+      refresh = ask();
+      store.dispatch(
+        handleEventListConversationsUpdate({
+          keyFilter,
+          result: target.id,
+          entities: { customer: { is_auto_reply: false } },
+        }) as AnyAction,
+      );
+    });
+    expect(stoppedAt()).toBe(false);
+    act(() => {
+      const resync = catchUp();
+      store.dispatch(
+        answer(resync, (r) =>
+          r.id === target.id ? { ...r, customer: { ...r.customer, is_auto_reply: false } } : r,
+        ),
+      );
+    });
+    before = new Map(mockAvatarRenders);
+    act(() => {
+      store.dispatch(answer(refresh));
+    });
+    expect(stoppedAt()).toBe(false);
+    // The stopped customer's row offers to start the bot again.
+    expect(
+      screen.getAllByLabelText(new RegExp(`^(${en.start_bot}|${vi.start_bot})$`)),
+    ).toHaveLength(1);
+    expect(redrawnSince(before)).toEqual([]);
   });
 });

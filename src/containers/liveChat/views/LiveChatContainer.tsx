@@ -23,13 +23,16 @@ import {
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { paginationForKey } from '@/core/pagination';
 import { useInjectFeature } from '@/core/store';
+import { searchQuery } from '@/core/text';
 import type { FailureValue, RequestCallbacks } from '@/core/types';
 import { useInboxPanes } from '@/navigator/split/paneContext';
 import type { ConversationsStackParamList } from '@/navigator/types';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
+import { listPhaseOf, ListState, useRequestSlot } from '@/views/listState';
 import { PlaceholderList } from '@/views/PlaceholderList';
 import { SearchField } from '@/views/SearchField';
+import { ReconnectingLine } from '@/views/ReconnectingLine';
 
 import type { AdvancedSearchSelection } from '../../advancedSearch/selection';
 import { AdvancedSearchModal } from '../../advancedSearch/views/AdvancedSearchModal';
@@ -52,7 +55,6 @@ import type {
   TagRecord,
 } from '../types';
 import { ConversationList } from './ConversationList';
-import { EmptyConversations } from './EmptyConversations';
 import { conversationKeyFilter, useConversationRequest } from './useConversationRequest';
 import { useInboxShortcuts } from './useInboxShortcuts';
 import { useLiveChatBot } from './useLiveChatBot';
@@ -96,10 +98,10 @@ export function LiveChatContainer() {
   // Tags are kept with the page they were loaded for.
   const [pageTags, setPageTags] = useState<{ pageId?: string; tags: TagRecord[] }>({ tags: [] });
   const tags = pageTags.pageId === bot.page_id ? pageTags.tags : NO_TAGS;
-  const [loading, setLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
-  // Only the newest load clears the flags: an abandoned one finishes first.
-  const loadTicket = useRef(0);
+  // The first page of a filter: only the newest load counts (an abandoned one finishes first).
+  const firstPage = useRequestSlot();
+  const { start: startFirstPage } = firstPage;
+  const loading = firstPage.isBusy;
 
   const keyFilter = useMemo(() => conversationKeyFilter(filter), [filter]);
   const conversations = useAppSelector((state) =>
@@ -115,30 +117,15 @@ export function LiveChatContainer() {
       setFilter(record);
       // The address shows the filter, so that a reload lists the same conversations.
       navigation.setParams(addressOfFilter(record));
-      const ticket = ++loadTicket.current;
-      setLoading(true);
-      runRequest(record, {
-        onSuccess: () => setFailed(false),
-        onFailure: () => ticket === loadTicket.current && setFailed(true),
-        onFinish: () => ticket === loadTicket.current && setLoading(false),
-      });
+      runRequest(record, startFirstPage());
     },
-    [navigation, runRequest],
+    [navigation, runRequest, startFirstPage],
   );
 
   /** The list's own requests (refresh, next page): the current filter with a few fields more. */
   const requestWithFilter = useCallback(
     (extra: Partial<ConversationFilter>, callbacks: RequestCallbacks = {}) => {
-      runRequest(
-        { ...filterRef.current, ...extra },
-        {
-          ...callbacks,
-          onSuccess: (result) => {
-            if (!extra.cursor) setFailed(false);
-            callbacks.onSuccess?.(result);
-          },
-        },
-      );
+      runRequest({ ...filterRef.current, ...extra }, callbacks);
     },
     [runRequest],
   );
@@ -170,7 +157,8 @@ export function LiveChatContainer() {
   );
 
   const submitSearch = useCallback(() => {
-    load({ ...filterRef.current, user: searchText });
+    // The service is asked in one Unicode form, without the spaces around the text.
+    load({ ...filterRef.current, user: searchQuery(searchText) });
   }, [load, searchText]);
 
   const clearSearch = useCallback(() => {
@@ -366,10 +354,18 @@ export function LiveChatContainer() {
     theme,
   ]);
 
-  let body;
-  if (loading) body = <PlaceholderList />;
-  else if (conversations.length > 0)
-    body = (
+  const phase = listPhaseOf({
+    hasData: conversations.length > 0,
+    isBusy: loading,
+    hasFailed: firstPage.hasFailed,
+  });
+  const body = (
+    <ListState
+      phase={phase}
+      onReload={reload}
+      placeholder={<PlaceholderList />}
+      testID="conversation-list"
+    >
       <ConversationList
         conversations={conversations}
         paging={paging}
@@ -379,10 +375,15 @@ export function LiveChatContainer() {
         onStartBot={startBot}
         selectedId={panes.selectedId}
       />
-    );
-  else body = <EmptyConversations failed={failed} reloading={loading} onReload={reload} />;
+    </ListState>
+  );
 
-  return <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>{body}</View>;
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ReconnectingLine />
+      {body}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

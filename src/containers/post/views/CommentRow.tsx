@@ -8,10 +8,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/theme';
 import { Avatar, ImageWithFallback } from '@/views/ImageWithFallback';
 import { hitArea } from '@/views/hitArea';
+import { PendingMark, usePendingWish } from '@/views/pendingToggle';
 
 import type { CommentRecord } from '../types';
 import { imageSrcOf, videoSize } from './postMedia';
 import { PostVideo } from './PostVideo';
+import { commentToggleKeys } from './useCommentActions';
 
 export type CommentKind = 'comment' | 'reply';
 
@@ -99,10 +101,25 @@ export const CommentRow = memo(function CommentRow({
   const { colors } = useAppTheme();
   const top = kind === 'comment';
   const hasText = typeof comment.message === 'string' && comment.message !== '';
-  const likes = positive(comment.like_count);
+  // A change on its way shows as asked, with a busy mark, until the service has answered.
+  const keys = commentToggleKeys(comment.id);
+  const likeWish = usePendingWish(keys.like);
+  const hideWish = usePendingWish(keys.hide);
+  const removing = usePendingWish(keys.remove) === true;
+  const storedLike = comment.user_likes === true;
+  const liked = likeWish ?? storedLike;
+  const hidden = hideWish ?? comment.is_hidden === true;
+  const likes = Math.max(
+    0,
+    positive(comment.like_count) + (liked === storedLike ? 0 : liked ? 1 : -1),
+  );
   const author = typeof comment.from?.name === 'string' ? comment.from.name : '';
   return (
-    <View style={[styles.row, !top && styles.reply]} testID={`comment-${comment.id}`}>
+    <View
+      style={[styles.row, !top && styles.reply, removing && styles.removing]}
+      testID={`comment-${comment.id}`}
+      aria-busy={removing}
+    >
       <Avatar uri={comment.from?.profile_pic} size={top ? 40 : 30} />
       <View style={styles.body}>
         <View style={[styles.bubble, hasText && { backgroundColor: colors.backgroundComment }]}>
@@ -123,31 +140,38 @@ export const CommentRow = memo(function CommentRow({
           {comment.can_like ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ selected: comment.user_likes === true }}
+              accessibilityState={{ selected: liked, busy: likeWish !== undefined }}
               onPress={() => onLike(comment)}
               hitSlop={8}
+              style={styles.pressable}
             >
-              <Text style={[styles.action, comment.user_likes === true && styles.liked]}>
-                {t('like')}
-              </Text>
+              <Text style={[styles.action, liked && styles.liked]}>{t('like')}</Text>
+              {likeWish !== undefined ? <PendingMark testID="like-pending" /> : null}
             </Pressable>
           ) : null}
           {top && comment.can_hide ? (
             <Pressable
               accessibilityRole="button"
+              accessibilityState={{ busy: hideWish !== undefined }}
               onPress={() => onToggleHidden(comment)}
               hitSlop={8}
+              style={styles.pressable}
             >
-              <Text style={styles.action}>{comment.is_hidden ? t('show') : t('hide')}</Text>
+              <Text style={styles.action}>{hidden ? t('show') : t('hide')}</Text>
+              {hideWish !== undefined ? <PendingMark testID="hide-pending" /> : null}
             </Pressable>
           ) : null}
           {comment.can_remove ? (
             <Pressable
               accessibilityRole="button"
+              accessibilityState={{ busy: removing, disabled: removing }}
+              disabled={removing}
               onPress={() => onRemove(comment, kind)}
               hitSlop={8}
+              style={styles.pressable}
             >
               <Text style={styles.action}>{t('remove')}</Text>
+              {removing ? <PendingMark testID="remove-pending" /> : null}
             </Pressable>
           ) : null}
         </View>
@@ -158,6 +182,8 @@ export const CommentRow = memo(function CommentRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 11, marginTop: 10 },
+  removing: { opacity: 0.5 },
+  pressable: { flexDirection: 'row', alignItems: 'center' },
   reply: { paddingLeft: 51 },
   body: { marginLeft: 8, flexShrink: 1 },
   bubble: {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { conversationNotification, handleEventReviveNewComment } from '@/core/actions';
 import { ActionTypes } from '@/core/actionTypes';
@@ -7,22 +7,33 @@ import type { RequestCallbacks } from '@/core/types';
 import { showToast } from '@/platform/toast';
 import { recordDispatches, renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
 
-import { handleRequestListCommentSuccessed } from '../actions';
+import {
+  handleRemoveCommentSuccessed,
+  handleRequestListCommentSuccessed,
+  handleUpdateCommentSuccessed,
+} from '../actions';
 import {
   POST_KEY,
   REQUEST_FB_POST,
+  REMOVE_COMMENT,
   REQUEST_LIST_COMMENT,
-  SEND_COMMENT,
   TOGGLE_LIKE_COMMENT,
 } from '../constants';
 import { postReducer } from '../reducer';
 import { commentThreadKey } from '../threadKey';
 import type { CommentRecord } from '../types';
 import { PostContainer } from './PostContainer';
+import type { OutboxInput } from '@/services/outbox';
+import { OUTBOX_ENQUEUE } from '@/services/outbox/constants';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), TOAST_DURATION_MS: 0 }));
+// Every confirmation is answered "OK".
+jest.mock('@/platform/alert', () => ({
+  showAlert: (_title: string, _message: string, buttons: { onPress?: () => void }[]) =>
+    buttons[buttons.length - 1]?.onPress?.(),
+}));
 // Each row draws one avatar with its author's picture: counting them counts row drawings.
 const mockAvatarDraws: string[] = [];
 jest.mock('@/views/ImageWithFallback', () => ({
@@ -97,6 +108,35 @@ describe('PostContainer loading', () => {
 });
 
 describe('PostContainer thread', () => {
+  it('waits through an expired token; a failed thread says so under the post and reloads', () => {
+    const { last, seen } = setUp();
+    act(() => {
+      const conversation = last(ActionTypes.REQUEST_CONVERSATION).callback;
+      conversation.onFailure?.({ status_code: 401 } as never);
+      conversation.onFinish?.();
+    });
+    // The refresh replays the fetch: the spinner stays for it, no "Not found data".
+    expect(screen.getByTestId('post-loading')).toBeTruthy();
+    act(() => {
+      const conversation = last(ActionTypes.REQUEST_CONVERSATION).callback;
+      conversation.onSuccess?.({});
+      conversation.onFinish?.();
+      const post = last(REQUEST_FB_POST).callback;
+      post.onSuccess?.({ id: '200_5', type: 'status', message: 'A post', from: { name: 'Shop' } });
+      post.onFinish?.();
+    });
+    act(() => {
+      const thread = last(REQUEST_LIST_COMMENT).callback;
+      thread.onFailure?.({ status_code: 500 } as never);
+      thread.onFinish?.();
+    });
+    expect(screen.getByText('A post')).toBeTruthy();
+    expect(screen.getByText(vi.thread_load_error)).toBeTruthy();
+    fireEvent.press(screen.getByText(vi.reload_page));
+    expect(seen.filter((action) => action.type === REQUEST_LIST_COMMENT)).toHaveLength(2);
+    expect(screen.queryByText(vi.thread_load_error)).toBeNull();
+  });
+
   it('draws only the new reply when one arrives; the held rows stay as drawn', () => {
     const { store, last } = setUp();
     act(() => {
@@ -140,9 +180,10 @@ describe('PostContainer thread', () => {
 });
 
 describe('PostContainer reply', () => {
-  it('keeps quiet on an expired token, whose replay answers; a refusal gives the text back', () => {
+  it('hands the reply to the outbox; a refusal gives the text back, no answer keeps it there', async () => {
     jest.useFakeTimers();
-    const { store, last } = setUp();
+    const { store, last, seen } = setUp();
+    const ofType = (type: string) => seen.filter((action) => action.type === type);
     act(() => {
       const conversation = last(ActionTypes.REQUEST_CONVERSATION).callback;
       conversation.onSuccess?.({});
@@ -162,27 +203,154 @@ describe('PostContainer reply', () => {
     const box = screen.getByLabelText(vi.reply_to_comment.replace('{{name}}', 'author 1_1'));
     fireEvent.changeText(box, 'See you');
     fireEvent.press(screen.getByLabelText(vi.send_reply));
-    const sent = last(SEND_COMMENT).callback;
+    const enqueued = ofType(OUTBOX_ENQUEUE).map(
+      (action) => action.payload as { input: OutboxInput; callback: RequestCallbacks },
+    );
+    expect(enqueued.map(({ input }) => [input.queue, input.send])).toEqual([
+      [
+        `comment:1:10`,
+        { kind: 'commentReply', data: { page_id: '1', conversation_id: '10', text: 'See you' } },
+      ],
+    ]);
+    const sent = enqueued[0].callback;
     const toasts = jest.mocked(showToast);
     toasts.mockClear();
 
-    act(() => sent.onFailure?.({ status_code: 401, message: 'Unauthenticated.' }));
+    // No answer within the outbox's bound: the reply stays in the outbox to be sent again.
+    act(() => sent.onFailure?.({ message: 'Network Error' }));
     expect(box.props.value).toBe('');
-    expect(toasts).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    expect(toasts).toHaveBeenCalledTimes(1);
 
-    // The replay after the refresh is refused.
     act(() => sent.onFailure?.({ status_code: 422, message: 'Refused' }));
     expect(box.props.value).toBe('See you');
-    expect(toasts).toHaveBeenCalledTimes(1);
+    jest.runOnlyPendingTimers();
+    expect(toasts).toHaveBeenCalledTimes(2);
+    toasts.mockClear();
 
     // A like is told the same way.
     fireEvent.press(screen.getByText(vi.like));
     const liked = last(TOGGLE_LIKE_COMMENT).callback;
-    act(() => liked.onFailure?.({ status_code: 401, message: 'Unauthenticated.' }));
-    expect(toasts).toHaveBeenCalledTimes(1);
-    act(() => liked.onFailure?.({ status_code: 422, message: 'Refused' }));
+    act(() => {
+      liked.onFailure?.({ status_code: 401, message: 'Unauthenticated.' });
+      liked.onFinish?.();
+    });
+    expect(toasts).toHaveBeenCalledTimes(0);
+    await act(async () => {
+      liked.onFailure?.({ status_code: 422, message: 'Refused' });
+      liked.onFinish?.();
+    });
     jest.runOnlyPendingTimers();
-    expect(toasts).toHaveBeenCalledTimes(2);
+    expect(toasts).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
+  });
+});
+
+describe('PostContainer comment actions', () => {
+  it('shows a like at once with its count; a tap while pending is sent once the first is answered', async () => {
+    const { store, seen } = setUp();
+    const liked = { ...comment('1_1', 0, false), like_count: 1, user_likes: false };
+    act(() => {
+      const conversation = seen.find((a) => a.type === ActionTypes.REQUEST_CONVERSATION)!;
+      const done = (conversation.payload as { callback: RequestCallbacks }).callback;
+      done.onSuccess?.({});
+      done.onFinish?.();
+      const post = (
+        seen.find((a) => a.type === REQUEST_FB_POST)!.payload as {
+          callback: RequestCallbacks;
+        }
+      ).callback;
+      post.onSuccess?.({ id: '200_5', type: 'status', message: 'A post', from: { name: 'Shop' } });
+      post.onFinish?.();
+      store.dispatch(
+        handleRequestListCommentSuccessed({
+          meta: { has_next_page: false, next_cursor: null },
+          keyFilter: KEY,
+          entities: { '1_1': liked },
+          result: ['1_1'],
+        }),
+      );
+    });
+    const likes = () => seen.filter((action) => action.type === TOGGLE_LIKE_COMMENT);
+    const HIDDEN = { includeHiddenElements: true };
+
+    fireEvent.press(screen.getByText(vi.like));
+    expect(screen.getByTestId('like-badge')).toHaveTextContent('2');
+    expect(screen.getByTestId('like-pending', HIDDEN)).toBeTruthy();
+    // Taken back while the like is on its way: the row shows it at once, nothing is sent yet.
+    fireEvent.press(screen.getByText(vi.like));
+    expect(screen.queryByTestId('like-badge')).toBeNull();
+    expect(likes()).toHaveLength(1);
+
+    await act(async () => {
+      const first = (likes()[0].payload as { callback: RequestCallbacks }).callback;
+      store.dispatch(handleUpdateCommentSuccessed('1_1', { user_likes: true, like_count: 2 }));
+      first.onSuccess?.({});
+      first.onFinish?.();
+    });
+    expect(likes().map((action) => (action.payload as { data: object }).data)).toEqual([
+      { bot_id: '1', comment_id: '1_1', user_likes: false, like_count: 1 },
+      { bot_id: '1', comment_id: '1_1', user_likes: true, like_count: 2 },
+    ]);
+    expect(screen.queryByTestId('like-badge')).toBeNull();
+    expect(screen.getByTestId('like-pending', HIDDEN)).toBeTruthy();
+  });
+
+  it('a removal fades its reply until the answer: refused, it comes back; accepted, it goes', async () => {
+    const { store, seen } = setUp();
+    act(() => {
+      for (const type of [ActionTypes.REQUEST_CONVERSATION, REQUEST_FB_POST]) {
+        const done = (seen.find((a) => a.type === type)!.payload as { callback: RequestCallbacks })
+          .callback;
+        done.onSuccess?.({
+          id: '200_5',
+          type: 'status',
+          message: 'A post',
+          from: { name: 'Shop' },
+        });
+        done.onFinish?.();
+      }
+      store.dispatch(
+        handleRequestListCommentSuccessed({
+          meta: { has_next_page: false, next_cursor: null },
+          keyFilter: KEY,
+          entities: { '1_1': comment('1_1', 0, false), '1_2': comment('1_2', 1) },
+          result: ['1_1', '1_2'],
+        }),
+      );
+    });
+    const HIDDEN = { includeHiddenElements: true };
+    const removals = () => seen.filter((action) => action.type === REMOVE_COMMENT);
+    const reply = () => screen.getByTestId('comment-1_2');
+    const removeReply = () => fireEvent.press(screen.getAllByText(vi.remove)[1]);
+
+    removeReply();
+    expect(reply().props['aria-busy']).toBe(true);
+    expect(screen.getByTestId('remove-pending', HIDDEN)).toBeTruthy();
+    // A second press while it is on its way asks for nothing more.
+    removeReply();
+    expect(removals()).toHaveLength(1);
+    jest.mocked(showToast).mockClear();
+    await act(async () => {
+      const first = (removals()[0].payload as { callback: RequestCallbacks }).callback;
+      first.onFailure?.({ status_code: 500 });
+      first.onFinish?.();
+    });
+    expect(reply().props['aria-busy']).toBe(false);
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ text2: vi.comment_action_error }),
+      ),
+    );
+
+    removeReply();
+    await act(async () => {
+      const second = (removals()[1].payload as { callback: RequestCallbacks }).callback;
+      store.dispatch(handleRemoveCommentSuccessed('1_2'));
+      second.onSuccess?.({});
+      second.onFinish?.();
+    });
+    expect(screen.queryByTestId('comment-1_2')).toBeNull();
+    expect(screen.queryByTestId('remove-pending', HIDDEN)).toBeNull();
   });
 });

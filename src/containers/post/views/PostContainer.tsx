@@ -10,6 +10,8 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import dayjs from 'dayjs';
+import { randomUUID } from 'expo-crypto';
+import { useTranslation } from 'react-i18next';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,7 +26,7 @@ import {
 
 import { CameraRollModal } from '@/containers/cameraRoll/views/CameraRollModal';
 import { chatTargetOf } from '@/containers/inboxChat/views/chatTarget';
-import { showSendError } from '@/containers/inboxChat/views/notices';
+import { tellOutboxFailure } from '@/containers/inboxChat/views/outboxNotices';
 import { useLatest } from '@/containers/inboxChat/views/useLatest';
 import type { ConversationRecord } from '@/containers/liveChat/types';
 import {
@@ -39,11 +41,11 @@ import { isRecord } from '@/core/records';
 import { useInjectFeature } from '@/core/store';
 import type { PostParams } from '@/navigator/types';
 import { ImageViewer } from '@/platform/imageViewer';
-import { isUnauthorized } from '@/services/requestEffect';
+import { commentQueue, enqueueOutbox } from '@/services/outbox';
 import { useAppTheme } from '@/theme';
 import { EmptyState } from '@/views/EmptyState';
+import { listPhaseOf, ListState } from '@/views/listState';
 
-import { sendComment } from '../actions';
 import { POST_KEY } from '../constants';
 import { getBlockCommentByFilterSelector } from '../selectors';
 import { commentThreadKey } from '../threadKey';
@@ -53,6 +55,7 @@ import { PostBody } from './PostBody';
 import { PostHeaderLeft } from './PostHeader';
 import { postImages } from './postMedia';
 import { ReplyComposer } from './ReplyComposer';
+import { UnsentReplies } from './UnsentReplies';
 import { useCommentActions } from './useCommentActions';
 import { usePostLoad } from './usePostLoad';
 
@@ -63,6 +66,7 @@ const MEDIA_INSET = 22;
 
 export function PostContainer() {
   useInjectFeature(POST_KEY, postFeature);
+  const { t } = useTranslation();
   const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -71,7 +75,11 @@ export function PostContainer() {
   const conversationsId = params?.conversationsId;
   const postId = params?.postId;
 
-  const { post, loading, retry } = usePostLoad(botId, conversationsId, postId);
+  const { post, loading, retry, isThreadLoading, threadFailed, reloadThread } = usePostLoad(
+    botId,
+    conversationsId,
+    postId,
+  );
   const keyFilter = useMemo(
     () => commentThreadKey(botId, conversationsId),
     [botId, conversationsId],
@@ -152,15 +160,22 @@ export function PostContainer() {
     }
     setText('');
     const sentFrom = keyFilter;
+    const [page, conversation] = [String(botId), String(conversationsId)];
     dispatch(
-      sendComment(
-        { page_id: botId, conversation_id: conversationsId, text: typed },
+      enqueueOutbox(
+        {
+          id: randomUUID(),
+          queue: commentQueue(page, conversation),
+          send: {
+            kind: 'commentReply',
+            data: { page_id: page, conversation_id: conversation, text: typed },
+          },
+        },
         {
           onFailure: (failure: unknown) => {
-            // An expired token: the refresh sends the reply again, and that answer is told.
-            if (isUnauthorized(failure)) return;
+            // No answer within the bound: it stays below the thread to be sent again.
+            if (!tellOutboxFailure(failure)) return;
             if (openThread.current === sentFrom) setText((now) => (now === '' ? typed : now));
-            showSendError();
           },
         },
       ),
@@ -182,6 +197,12 @@ export function PostContainer() {
   const openImage = useCallback((index: number) => setViewer({ visible: true, index }), []);
   const contentWidth = width - MEDIA_INSET;
   const showThread = !loading && post !== null && block.comment !== null;
+  // A thread without a top comment shows the post alone; one that failed says so.
+  const threadPhase = listPhaseOf({
+    hasData: block.comment !== null,
+    isBusy: isThreadLoading,
+    hasFailed: threadFailed,
+  });
 
   let body;
   if (loading) {
@@ -196,6 +217,18 @@ export function PostContainer() {
     body = (
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PostBody post={post} width={contentWidth} onOpenImage={openImage} />
+        {threadPhase === 'firstLoad' || threadPhase === 'failed' ? (
+          <View style={[styles.thread, { borderTopColor: colors.border }]}>
+            <ListState
+              phase={threadPhase}
+              onReload={reloadThread}
+              failureText={t('thread_load_error')}
+              testID="post-thread"
+            >
+              {null}
+            </ListState>
+          </View>
+        ) : null}
         {showThread && block.comment ? (
           <View style={[styles.thread, { borderTopColor: colors.border }]}>
             <CommentRow comment={block.comment} kind="comment" windowWidth={width} {...handlers} />
@@ -222,6 +255,9 @@ export function PostContainer() {
       onLayout={onLayout}
     >
       {body}
+      {showThread && botId !== undefined && conversationsId !== undefined ? (
+        <UnsentReplies queue={commentQueue(String(botId), String(conversationsId))} />
+      ) : null}
       {showThread && block.comment ? (
         <ReplyComposer
           text={text}

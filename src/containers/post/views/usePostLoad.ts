@@ -8,6 +8,7 @@ import { connectSocket, requestConversation } from '@/core/actions';
 import { accessTokenSelector } from '@/core/app/selectors';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { RecordId } from '@/core/types';
+import { useRequestSlot, waitingForReplay } from '@/views/listState';
 
 import { useLatest } from '@/containers/inboxChat/views/useLatest';
 
@@ -33,6 +34,13 @@ export function usePostLoad(
     setLoading(hasIds);
   }
   const attempt = useRef(0);
+  // The thread under the post: its own list state, asked again on its own.
+  const thread = useRequestSlot();
+  const { start: startThread } = thread;
+  const loadThread = useCallback(() => {
+    if (!hasIds) return;
+    dispatch(requestListComment({ pageId: botId, id: conversationsId }, startThread()));
+  }, [botId, conversationsId, dispatch, hasIds, startThread]);
 
   const load = useCallback(() => {
     if (!hasIds) return;
@@ -40,34 +48,35 @@ export function usePostLoad(
     const current = () => mine === attempt.current;
     let found = false;
     if (tokenRef.current) dispatch(connectSocket({ token: tokenRef.current }));
+    // An expired token: the spinner stays until the replay answers.
     dispatch(
       requestConversation(
         { pageId: botId, conversationId: conversationsId, updateNotification: true },
-        {
+        waitingForReplay({
           onSuccess: () => {
             if (!current()) return;
             found = true;
             dispatch(
               requestFacebookPost(
                 { postId, botId },
-                {
-                  onSuccess: (loaded) => {
+                waitingForReplay({
+                  onSuccess: (loaded: PostRecord) => {
                     if (!current()) return;
                     setPost(loaded);
-                    dispatch(requestListComment({ pageId: botId, id: conversationsId }));
+                    loadThread();
                   },
                   onFinish: () => current() && setLoading(false),
-                },
+                }),
               ),
             );
           },
           onFinish: () => {
             if (current() && !found) setLoading(false);
           },
-        },
+        }),
       ),
     );
-  }, [botId, conversationsId, dispatch, hasIds, postId, tokenRef]);
+  }, [botId, conversationsId, dispatch, hasIds, loadThread, postId, tokenRef]);
 
   useEffect(() => {
     load();
@@ -78,5 +87,12 @@ export function usePostLoad(
     load();
   }, [load]);
 
-  return { post, loading, retry };
+  return {
+    post,
+    loading,
+    retry,
+    isThreadLoading: thread.isBusy,
+    threadFailed: thread.hasFailed,
+    reloadThread: loadThread,
+  };
 }

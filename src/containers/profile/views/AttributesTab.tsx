@@ -10,6 +10,7 @@ import { useAppTheme } from '@/theme';
 
 import { requestListAttribute } from '../actions';
 import { attributeGlyph, attributeLabel } from '../attributeLabel';
+import { attributeOwner } from '../owners';
 import { listAttributeSelector } from '../selectors';
 import type { ProfileAttribute } from '../types';
 import { SELECTED_BLUE } from './MembershipRow';
@@ -19,9 +20,6 @@ import { useTabList } from './useTabList';
 const NOT_SET_RED = '#eb5a46';
 
 const keyOf = (attribute: ProfileAttribute) => String(attribute.id);
-
-// Without its conversation the tab lists nothing: another customer's may still be held.
-const NONE: ProfileAttribute[] = [];
 
 const isId = (value: unknown) =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
@@ -51,9 +49,12 @@ function AttributeRow({ attribute }: { attribute: ProfileAttribute }) {
 /** The customer's attributes: read only. */
 export function AttributesTab({ conversation }: { conversation: ConversationRecord | null }) {
   const dispatch = useAppDispatch();
-  const attributes = useAppSelector(listAttributeSelector);
   const botId = conversation?.page?.bot_id;
   const userId = conversation?.fb_guest_user_id;
+  const owner =
+    isId(botId) && isId(userId) ? attributeOwner(botId as number, userId as number) : null;
+  // This customer's own list only: another customer's is never shown in its place.
+  const attributes = useAppSelector((state) => listAttributeSelector(state, owner));
   const request = useMemo(
     () =>
       isId(botId) && isId(userId)
@@ -62,13 +63,14 @@ export function AttributesTab({ conversation }: { conversation: ConversationReco
         : null,
     [botId, dispatch, userId],
   );
-  const { isLoading, isRefreshing, refresh } = useTabList(request);
+  const { phase, isRefreshing, refresh, reload } = useTabList(request, attributes);
   return (
     <TabBody
-      items={request ? attributes : NONE}
-      isLoading={isLoading}
+      items={attributes}
+      phase={phase}
       isRefreshing={isRefreshing}
       onRefresh={refresh}
+      onReload={reload}
       keyOf={keyOf}
       testID="attribute-list"
       renderItem={({ item }) => <AttributeRow attribute={item} />}

@@ -3,6 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { PendingMark, usePendingWish } from '@/views/pendingToggle';
 
 import type { Membership } from '../types';
 import { ROW_HEIGHT } from './TabBody';
@@ -11,22 +12,32 @@ type Props = {
   item: Membership;
   testID: string;
   leading: ReactNode;
+  /** Whether the customer has it, as the store holds it. */
   isChecked: boolean;
+  /** The board's key of this row's change. */
+  pendingKey: string;
   onPress: (item: Membership) => void;
 };
 
 export const SELECTED_BLUE = '#4599ff';
 
-/** A tag or sequence: checked while the customer has it; a tap asks for the change. */
-function MembershipRowView({ item, testID, leading, isChecked, onPress }: Props) {
+/**
+ * A tag or sequence: checked while the customer has it; a tap asks for the change, which shows
+ * at once with a busy mark until the service has answered.
+ */
+function MembershipRowView({ item, testID, leading, isChecked: held, pendingKey, onPress }: Props) {
   const { colors } = useAppTheme();
+  const wish = usePendingWish(pendingKey);
+  const pending = wish !== undefined;
+  const isChecked = wish ?? held;
   const name = typeof item.name === 'string' ? item.name : '';
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={name}
-      accessibilityState={{ checked: isChecked }}
+      accessibilityState={{ checked: isChecked, busy: pending }}
       aria-checked={isChecked}
+      aria-busy={pending}
       onPress={() => onPress(item)}
       style={styles.row}
       testID={testID}
@@ -35,6 +46,7 @@ function MembershipRowView({ item, testID, leading, isChecked, onPress }: Props)
       <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
         {name}
       </Text>
+      {pending ? <PendingMark testID={`${testID}-pending`} /> : null}
       {isChecked ? (
         <MaterialCommunityIcons
           name="check"

@@ -12,8 +12,14 @@ import { showToast } from '@/platform/toast';
 
 import { requestListSequence, requestListTag } from '../actions';
 import { hasMember } from '../membership';
+import { sequenceOwner, tagOwner } from '../owners';
 import { sequenceListSelector, tagListSelector } from '../selectors';
-import { toggleMembership, type MembershipKind, type QueueStore } from '../toggleQueue';
+import {
+  membershipKey,
+  toggleMembership,
+  type MembershipKind,
+  type QueueStore,
+} from '../toggleQueue';
 import type { Membership } from '../types';
 import { MembershipRow } from './MembershipRow';
 import { TabBody } from './TabBody';
@@ -27,9 +33,6 @@ type Props = {
 
 const keyOf = (item: Membership) => String(item.id);
 
-// Without its conversation the tab lists nothing: another page's list may still be held.
-const NONE: Membership[] = [];
-
 const idText = (value: unknown) =>
   (typeof value === 'string' && value !== '') || typeof value === 'number' ? value : null;
 
@@ -38,9 +41,13 @@ export function MembershipTab({ kind, conversationsId, conversation }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore() as unknown as QueueStore;
-  const items = useAppSelector(kind === 'tag' ? tagListSelector : sequenceListSelector);
   // Tags belong to the Facebook page, sequences to the bot.
   const ownerId = idText(kind === 'tag' ? conversation?.fb_page_id : conversation?.page?.bot_id);
+  const owner =
+    ownerId === null ? null : kind === 'tag' ? tagOwner(ownerId) : sequenceOwner(ownerId);
+  const items = useAppSelector((state) =>
+    kind === 'tag' ? tagListSelector(state, owner) : sequenceListSelector(state, owner),
+  ) as Membership[] | null;
   const request = useMemo(
     () =>
       ownerId === null
@@ -53,7 +60,7 @@ export function MembershipTab({ kind, conversationsId, conversation }: Props) {
             ),
     [dispatch, kind, ownerId],
   );
-  const { isLoading, isRefreshing, refresh } = useTabList(request);
+  const { phase, isRefreshing, refresh, reload } = useTabList(request, items);
   const customer = isRecord(conversation?.customer) ? conversation.customer : {};
   const held = kind === 'tag' ? customer.facebook_tags : customer.sequences;
 
@@ -71,10 +78,11 @@ export function MembershipTab({ kind, conversationsId, conversation }: Props) {
 
   return (
     <TabBody
-      items={ownerId === null ? NONE : (items as Membership[])}
-      isLoading={isLoading}
+      items={items}
+      phase={phase}
       isRefreshing={isRefreshing}
       onRefresh={refresh}
+      onReload={reload}
       keyOf={keyOf}
       testID={`${kind}-list`}
       renderItem={({ item }) => (
@@ -82,6 +90,7 @@ export function MembershipTab({ kind, conversationsId, conversation }: Props) {
           item={item}
           testID={`${kind}-${item.id}`}
           isChecked={hasMember(held, item.id)}
+          pendingKey={membershipKey(kind, conversationsId, item.id)}
           onPress={toggle}
           leading={
             kind === 'tag' ? (

@@ -11,60 +11,68 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { ListState, type ListPhase } from '@/views/listState';
 
 type Props<T> = {
-  items: T[];
-  isLoading: boolean;
+  items: readonly T[] | null;
+  phase: ListPhase;
   isRefreshing: boolean;
   onRefresh: () => void;
+  onReload: () => void;
   renderItem: ListRenderItem<T>;
   keyOf: (item: T) => string;
   testID: string;
 };
 
-/** A tab's body: the spinner while it loads, "Not found data" when empty, else its rows. */
+/** A tab's body: the spinner while it loads, "Not found data" when empty, its failure with
+ *  "Reload Page", else its rows. */
 export function TabBody<T>({
   items,
-  isLoading,
+  phase,
   isRefreshing,
   onRefresh,
+  onReload,
   renderItem,
   keyOf,
   testID,
 }: Props<T>): ReactElement {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  if (isLoading)
-    return (
-      <View style={styles.center} testID={`${testID}-loading`}>
-        <ActivityIndicator color="grey" />
-        <Text style={styles.grey}>{t('loading')}</Text>
-      </View>
-    );
-  if (items.length === 0)
-    return (
-      <View style={styles.center} testID={`${testID}-empty`}>
-        <Text style={{ color: colors.text }}>{t('not_found_data')}</Text>
-      </View>
-    );
   return (
-    <FlatList
-      data={items}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      ItemSeparatorComponent={() => (
-        <View style={[styles.rule, { backgroundColor: colors.border }]} />
-      )}
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={onRefresh}
-          tintColor={colors.indicator}
-          colors={[colors.indicator]}
-        />
+    <ListState
+      phase={phase}
+      onReload={onReload}
+      placeholder={
+        <View style={styles.center} testID={`${testID}-loading`}>
+          <ActivityIndicator color="grey" />
+          <Text style={styles.grey}>{t('loading')}</Text>
+        </View>
+      }
+      empty={
+        <View style={styles.center} testID={`${testID}-empty`}>
+          <Text style={{ color: colors.text }}>{t('not_found_data')}</Text>
+        </View>
       }
       testID={testID}
-    />
+    >
+      <FlatList
+        data={items ?? []}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={() => (
+          <View style={[styles.rule, { backgroundColor: colors.border }]} />
+        )}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.indicator}
+            colors={[colors.indicator]}
+          />
+        }
+        testID={testID}
+      />
+    </ListState>
   );
 }
 

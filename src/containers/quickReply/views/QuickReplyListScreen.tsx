@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { useComposerSheetSend } from '@/containers/inboxChat/views/sendFailureNotice';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { makeKeyFilter } from '@/core/pagination';
+import type { RequestCallbacks } from '@/core/types';
 import { ListSheetBody } from '@/views/listSheet/ListSheetBody';
 import { ListSheetHeader } from '@/views/listSheet/ListSheetHeader';
 import { useListSheetSearch } from '@/views/listSheet/useListSheetSearch';
@@ -30,10 +31,10 @@ export function QuickReplyListScreen({
   const navigation = useNavigation<NativeStackNavigationProp<QuickReplyStackParamList>>();
   const keyFilter = useMemo(() => makeKeyFilter({ pageId }), [pageId]);
   const load = useCallback(
-    (onFinish: () => void) => dispatch(requestListQuickReply({ id: pageId }, { onFinish })),
+    (callbacks: RequestCallbacks) => dispatch(requestListQuickReply({ id: pageId }, callbacks)),
     [dispatch, pageId],
   );
-  const { loading, typed, setTyped, search } = useListSheetSearch(load);
+  const { loading, failed, reload, typed, setTyped, search } = useListSheetSearch(load);
   const replies = useAppSelector((state) =>
     getListQuickReplyByFilterSelector(state)(keyFilter, search),
   );
@@ -70,6 +71,8 @@ export function QuickReplyListScreen({
       />
       <ListSheetBody
         loading={loading}
+        failed={failed}
+        onReload={reload}
         records={replies}
         keyOf={(reply) => String(reply.id)}
         renderRow={(reply) => (

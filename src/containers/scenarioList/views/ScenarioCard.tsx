@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { PendingMark, usePendingWish } from '@/views/pendingToggle';
 
 import { scenarioColor, scenarioNoteKey, scenarioTags } from '../tags';
 import type { ScenarioRecord } from '../types';
@@ -12,14 +13,17 @@ const INACTIVE = '#dd4b39';
 
 type Props = {
   scenario: ScenarioRecord;
-  disabled: boolean;
+  /** The board's key of this card's switch. */
+  pendingKey: string;
   onToggle: (scenario: ScenarioRecord) => void;
 };
 
-export const ScenarioCard = memo(function ScenarioCard({ scenario, disabled, onToggle }: Props) {
+export const ScenarioCard = memo(function ScenarioCard({ scenario, pendingKey, onToggle }: Props) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const active = scenario.is_active === true;
+  const wish = usePendingWish(pendingKey);
+  const pending = wish !== undefined;
+  const active = wish ?? scenario.is_active === true;
   const color = scenarioColor(scenario);
   const tags = scenarioTags(scenario, t);
   const noteKey = scenarioNoteKey(scenario);
@@ -32,20 +36,23 @@ export const ScenarioCard = memo(function ScenarioCard({ scenario, disabled, onT
       testID={`scenario-${scenario.id}`}
     >
       <View style={styles.header}>
-        <Text style={[styles.title, { color: colors.text }]}>
+        <Text style={[styles.title, { color: colors.text }]} testID="scenario-status">
           {t('scenario')}:{' '}
           <Text style={{ color: active ? ACTIVE : INACTIVE }}>
             {active ? t('active') : t('inactive')}
           </Text>
         </Text>
-        <Switch
-          value={active}
-          onValueChange={() => onToggle(scenario)}
-          disabled={disabled}
-          accessibilityState={{ disabled, checked: active }}
-          trackColor={{ true: color, false: '#ccc' }}
-          accessibilityLabel={name}
-        />
+        <View style={styles.control}>
+          {pending ? <PendingMark testID={`scenario-${scenario.id}-pending`} /> : null}
+          <Switch
+            value={active}
+            onValueChange={() => onToggle(scenario)}
+            accessibilityState={{ checked: active, busy: pending }}
+            aria-busy={pending}
+            trackColor={{ true: color, false: '#ccc' }}
+            accessibilityLabel={name}
+          />
+        </View>
       </View>
       {tags.length > 0 && (
         <View style={styles.tags}>
@@ -72,6 +79,7 @@ export const ScenarioCard = memo(function ScenarioCard({ scenario, disabled, onT
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 12, borderRadius: 8, padding: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  control: { flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 15, fontWeight: '600' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   tag: {

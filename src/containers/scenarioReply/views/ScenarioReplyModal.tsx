@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { makeKeyFilter } from '@/core/pagination';
 import { useInjectFeature } from '@/core/store';
 import { cutText } from '@/core/text';
-import type { RecordId } from '@/core/types';
+import type { RecordId, RequestCallbacks } from '@/core/types';
 import { ListSheetBody } from '@/views/listSheet/ListSheetBody';
 import { ListSheetHeader } from '@/views/listSheet/ListSheetHeader';
 import { SendButton } from '@/views/listSheet/SendButton';
@@ -72,10 +72,10 @@ export function ScenarioReplyModal({
   const dispatch = useAppDispatch();
   const keyFilter = useMemo(() => makeKeyFilter({ botId }), [botId]);
   const load = useCallback(
-    (onFinish: () => void) => dispatch(requestListScenarioReply({ id: botId }, { onFinish })),
+    (callbacks: RequestCallbacks) => dispatch(requestListScenarioReply({ id: botId }, callbacks)),
     [botId, dispatch],
   );
-  const { loading, typed, setTyped, search } = useListSheetSearch(load);
+  const { loading, failed, reload, typed, setTyped, search } = useListSheetSearch(load);
   const rules = useAppSelector((state) =>
     getListScenarioReplyByFilterSelector(state)(keyFilter, search),
   );
@@ -105,6 +105,8 @@ export function ScenarioReplyModal({
       />
       <ListSheetBody
         loading={loading}
+        failed={failed}
+        onReload={reload}
         records={rules}
         keyOf={(rule) => String(rule.id)}
         renderRow={(rule) => (

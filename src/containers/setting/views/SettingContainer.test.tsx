@@ -59,9 +59,11 @@ function openSettings(bot: Record<string, unknown>) {
         (action.payload as { data?: unknown; token?: unknown }).data ??
           (action.payload as { token?: unknown }).token,
       ]);
-  return { seen, requests };
+  return { seen, requests, store };
 }
 
+// The busy mark is drawn for the eye; screen readers hear the switch's busy state.
+const HIDDEN = { includeHiddenElements: true };
 const notificationSwitch = () => screen.getByRole('switch', { name: en.setting_notification });
 const automationSwitch = () => screen.getByRole('switch', { name: en.automation });
 
@@ -75,9 +77,10 @@ describe('the notification switch', () => {
       [TOGGLE_NOTIFICATION, { bot_id: 4, notification: true }],
       [ActionTypes.SAVE_DEVICE_TOKEN, 'device-token-1'],
     ]);
-    // One change at a time: both switches wait for the answer.
-    expect(notificationSwitch()).toBeDisabled();
-    expect(automationSwitch()).toBeDisabled();
+    // Shown as asked, with a busy mark, until the answer; the other switch stays free.
+    expect(notificationSwitch().props.value).toBe(true);
+    expect(screen.getByTestId('notification-pending', HIDDEN)).toBeTruthy();
+    expect(automationSwitch()).not.toBeDisabled();
   });
 
   it('turned on with push refused sends the setting alone', async () => {
@@ -93,6 +96,66 @@ describe('the notification switch', () => {
     await act(async () => fireEvent(notificationSwitch(), 'valueChange', false));
     expect(requests()).toEqual([[TOGGLE_NOTIFICATION, { bot_id: 4, notification: false }]]);
     expect(push.requestPermission).not.toHaveBeenCalled();
+  });
+});
+
+describe('a switch change on its way', () => {
+  const callbackOf = (seen: AnyAction[], type: string) =>
+    (seen.filter((action) => action.type === type).pop()?.payload as { callback: RequestCallbacks })
+      .callback;
+
+  it('folds taps made while pending into one wish, sent once the first is answered', async () => {
+    const { seen, requests, store } = openSettings({ id: 1, status_msg: 1 });
+    await act(async () => fireEvent(automationSwitch(), 'valueChange', false));
+    await act(async () => fireEvent(automationSwitch(), 'valueChange', true));
+    await act(async () => fireEvent(automationSwitch(), 'valueChange', false));
+    expect(automationSwitch().props.value).toBe(false);
+    expect(requests()).toEqual([[CHANGE_BOT_STATUS, { bot_id: 1, status_msg: false }]]);
+
+    // An expired token: the refresh sends the same action again, whose answer ends it.
+    const first = callbackOf(seen, CHANGE_BOT_STATUS);
+    await act(async () => {
+      first.onFailure?.({ status_code: 401 });
+      first.onFinish?.();
+    });
+    expect(screen.getByTestId('automation-pending', HIDDEN)).toBeTruthy();
+    await act(async () => {
+      store.dispatch(updateCurrentBot({ status_msg: false }));
+      first.onSuccess?.({});
+      first.onFinish?.();
+    });
+    expect(screen.queryByTestId('automation-pending', HIDDEN)).toBeNull();
+    expect(automationSwitch().props.value).toBe(false);
+    expect(requests()).toHaveLength(1);
+
+    // On, then off again while the first is on its way: the service is asked for off again.
+    await act(async () => fireEvent(automationSwitch(), 'valueChange', true));
+    await act(async () => fireEvent(automationSwitch(), 'valueChange', false));
+    const second = callbackOf(seen, CHANGE_BOT_STATUS);
+    await act(async () => {
+      store.dispatch(updateCurrentBot({ status_msg: true }));
+      second.onSuccess?.({});
+      second.onFinish?.();
+    });
+    expect(requests().slice(1)).toEqual([
+      [CHANGE_BOT_STATUS, { bot_id: 1, status_msg: true }],
+      [CHANGE_BOT_STATUS, { bot_id: 1, status_msg: false }],
+    ]);
+    expect(screen.getByTestId('automation-pending', HIDDEN)).toBeTruthy();
+  });
+
+  it('a refusal puts the stored value back and says so', async () => {
+    const { seen } = openSettings({ id: 4, enable_live_chat_notification_on_device: true });
+    await act(async () => fireEvent(notificationSwitch(), 'valueChange', false));
+    expect(notificationSwitch().props.value).toBe(false);
+    const sent = callbackOf(seen, TOGGLE_NOTIFICATION);
+    await act(async () => {
+      sent.onFailure?.({ status_code: 500 });
+      sent.onFinish?.();
+    });
+    expect(notificationSwitch().props.value).toBe(true);
+    expect(screen.queryByTestId('notification-pending', HIDDEN)).toBeNull();
+    expect(jest.mocked(showToast).mock.calls.map(([toast]) => toast.type)).toEqual(['error']);
   });
 });
 

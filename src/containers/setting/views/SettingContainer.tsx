@@ -3,6 +3,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useStore } from 'react-redux';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,12 +17,14 @@ import {
 import { requestRefreshPermission } from '@/core/actions';
 import { currentBotSelector } from '@/core/app/selectors';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { BotRecord } from '@/core/types';
 import { useInjectFeature } from '@/core/store';
 import { push } from '@/platform/push';
 import { showToast } from '@/platform/toast';
 import { isUnauthorized } from '@/services/requestEffect';
 import { useAppTheme } from '@/theme';
 import { EmptyState } from '@/views/EmptyState';
+import { PendingMark, usePendingWish, useToggleBoard } from '@/views/pendingToggle';
 import { useBotAreaHeader } from '@/views/useBotAreaHeader';
 
 import { changeBotStatus, toggleNotification } from '../actions';
@@ -31,6 +34,15 @@ import { settingReducer } from '../reducer';
 import { settingSaga } from '../saga';
 
 const feature = { reducer: settingReducer, saga: settingSaga };
+
+const automationKey = (botId: unknown) => `setting:automation:${String(botId)}`;
+const notificationKey = (botId: unknown) => `setting:notification:${String(botId)}`;
+
+/** A field of the current bot, while it is still the bot the switch was turned for. */
+function readCurrentBot(state: unknown, botId: unknown, field: (bot: BotRecord) => boolean) {
+  const bot = currentBotSelector(state as never);
+  return bot && String(bot.id) === String(botId) ? field(bot) : null;
+}
 const CYAN = '#00C0EA';
 
 export function SettingContainer() {
@@ -43,10 +55,15 @@ export function SettingContainer() {
   const bot = useAppSelector(currentBotSelector);
   const botId = bot?.id;
   const hasBot = botId !== undefined && botId !== null && botId !== '';
-  const automation = Boolean(bot?.status_msg);
-  const notification = bot?.enable_live_chat_notification_on_device === true;
   const [refreshing, setRefreshing] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const store = useStore();
+  const board = useToggleBoard();
+  const automationWish = usePendingWish(hasBot ? automationKey(botId) : null);
+  const notificationWish = usePendingWish(hasBot ? notificationKey(botId) : null);
+  const refused = useCallback(
+    () => showToast({ type: 'error', text2: t('profile_change_error') }),
+    [t],
+  );
   // A second press cancels the refresh in flight, whose onFinish then runs at once: only the
   // newest refresh may clear the spinner.
   const refreshTicket = useRef(0);
@@ -75,26 +92,36 @@ export function SettingContainer() {
     );
   }, [botId, dispatch, hasBot, t]);
 
+  // Each switch shows the value asked for at once, with a busy mark, until the service has
+  // answered; taps meanwhile only change what is asked for (see the toggle board).
   const switchAutomation = useCallback(() => {
-    if (!hasBot || busy) return;
-    setBusy(true);
-    dispatch(
-      changeBotStatus(
-        { bot_id: botId, status_msg: !automation },
-        { onFinish: () => setBusy(false) },
-      ),
-    );
-  }, [automation, botId, busy, dispatch, hasBot]);
+    if (!hasBot) return;
+    void board.toggle({
+      key: automationKey(botId),
+      read: () => readCurrentBot(store.getState(), botId, (held) => Boolean(held.status_msg)),
+      send: (value, callbacks) =>
+        dispatch(changeBotStatus({ bot_id: botId, status_msg: value }, callbacks)),
+      onRefused: refused,
+    });
+  }, [board, botId, dispatch, hasBot, refused, store]);
 
   const switchNotification = useCallback(() => {
-    if (!hasBot || busy) return;
-    const next = !notification;
-    if (next) void sendDeviceTokenIfAllowed(push, dispatch);
-    setBusy(true);
-    dispatch(
-      toggleNotification({ bot_id: botId, notification: next }, { onFinish: () => setBusy(false) }),
-    );
-  }, [botId, busy, dispatch, hasBot, notification]);
+    if (!hasBot) return;
+    void board.toggle({
+      key: notificationKey(botId),
+      read: () =>
+        readCurrentBot(
+          store.getState(),
+          botId,
+          (held) => held.enable_live_chat_notification_on_device === true,
+        ),
+      send: (value, callbacks) => {
+        dispatch(toggleNotification({ bot_id: botId, notification: value }, callbacks));
+        if (value) void sendDeviceTokenIfAllowed(push, dispatch);
+      },
+      onRefused: refused,
+    });
+  }, [board, botId, dispatch, hasBot, refused, store]);
 
   if (!hasBot) {
     return (
@@ -104,6 +131,8 @@ export function SettingContainer() {
     );
   }
 
+  const automation = automationWish ?? Boolean(bot?.status_msg);
+  const notification = notificationWish ?? bot?.enable_live_chat_notification_on_device === true;
   const rowStyle = [
     styles.row,
     { backgroundColor: colors.listView, borderBottomColor: colors.borderLine },
@@ -132,11 +161,12 @@ export function SettingContainer() {
       <View style={rowStyle}>
         <FontAwesome5 name="reply" size={16} color={colors.text} style={styles.icon} />
         <Text style={[styles.label, { color: colors.text }]}>{t('automation')}</Text>
+        {automationWish !== undefined ? <PendingMark testID="automation-pending" /> : null}
         <Switch
           value={automation}
           onValueChange={switchAutomation}
-          disabled={busy || !hasBot}
-          accessibilityState={{ disabled: busy || !hasBot, checked: automation }}
+          accessibilityState={{ checked: automation, busy: automationWish !== undefined }}
+          aria-busy={automationWish !== undefined}
           accessibilityLabel={t('automation')}
           testID="automation-switch"
         />
@@ -144,11 +174,12 @@ export function SettingContainer() {
       <View style={rowStyle}>
         <FontAwesome5 name="bell" size={16} color={colors.text} style={styles.icon} />
         <Text style={[styles.label, { color: colors.text }]}>{t('setting_notification')}</Text>
+        {notificationWish !== undefined ? <PendingMark testID="notification-pending" /> : null}
         <Switch
           value={notification}
           onValueChange={switchNotification}
-          disabled={busy || !hasBot}
-          accessibilityState={{ disabled: busy || !hasBot, checked: notification }}
+          accessibilityState={{ checked: notification, busy: notificationWish !== undefined }}
+          aria-busy={notificationWish !== undefined}
           accessibilityLabel={t('setting_notification')}
           testID="notification-switch"
         />

@@ -1,33 +1,33 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
-import type { ChartSeries } from '../figures';
+import { axisLabel, chartScale, type ChartSeries } from '../figures';
 
 const HEIGHT = 200;
-const SECTIONS = 4;
 const Y_LABEL_WIDTH = 44;
 const SIDE_SPACING = 24;
 const WHITE = '#fff';
 
-/** A scale whose every step is a whole number, a little above the highest value. */
-export function integerScale(values: number[]): { maxValue: number; stepValue: number } {
-  const highest = Math.max(0, ...values);
-  const stepValue = Math.max(1, Math.ceil((highest * 1.1) / SECTIONS));
-  return { maxValue: stepValue * SECTIONS, stepValue };
-}
-
-const wholeNumber = (label: string) => String(Math.round(Number(label)));
-
-/** The subscriber count month by month, white on a blue ground, as wide as the screen. */
+/**
+ * The subscriber count month by month, oldest on the left, white on a blue ground, as wide as
+ * the screen; the value axis in round steps with short labels.
+ */
 export function GrowthChart({ series }: { series: ChartSeries }) {
   const [width, setWidth] = useState(0);
   const data = useMemo(
     () => series.data.map((value, index) => ({ value, label: series.labels[index] })),
     [series],
   );
-  const { maxValue, stepValue } = integerScale(series.data);
+  const { i18n } = useTranslation();
+  const { maxValue, stepValue, sections } = chartScale(series.data);
+  const language = i18n.language;
+  const formatYLabel = useCallback(
+    (label: string) => axisLabel(Number(label), language),
+    [language],
+  );
   const chartWidth = Math.max(0, width - Y_LABEL_WIDTH - 16);
   const spacing =
     data.length > 1 ? (chartWidth - 2 * SIDE_SPACING) / (data.length - 1) : chartWidth / 2;
@@ -43,8 +43,8 @@ export function GrowthChart({ series }: { series: ChartSeries }) {
             height={HEIGHT}
             maxValue={maxValue}
             stepValue={stepValue}
-            noOfSections={SECTIONS}
-            formatYLabel={wholeNumber}
+            noOfSections={sections}
+            formatYLabel={formatYLabel}
             yAxisLabelWidth={Y_LABEL_WIDTH}
             initialSpacing={SIDE_SPACING}
             endSpacing={SIDE_SPACING}

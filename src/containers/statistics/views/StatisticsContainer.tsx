@@ -29,12 +29,23 @@ type FigureProps = {
 function Figure({ value, label, from, status, large = false }: FigureProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const shown = status[from] === 'failed' ? FAILED : String(Math.round(value));
+  const state = status[from];
+  const numberStyle = [large ? styles.largeNumber : styles.number, { color: colors.text }];
   return (
     <View style={large ? styles.large : styles.figure} testID={`figure-${label}`}>
-      <Text style={[large ? styles.largeNumber : styles.number, { color: colors.text }]}>
-        {shown}
-      </Text>
+      {state === 'done' || state === 'failed' ? (
+        <Text style={numberStyle}>{state === 'failed' ? FAILED : String(Math.round(value))}</Text>
+      ) : (
+        // On its way: a placeholder, so that loading never reads as a real 0.
+        <View
+          accessibilityLabel={t('loading')}
+          style={[
+            large ? styles.largeSkeleton : styles.skeleton,
+            { backgroundColor: colors.placeholder },
+          ]}
+          testID={`figure-${label}-loading`}
+        />
+      )}
       <Text style={styles.label}>{t(label)}</Text>
     </View>
   );
@@ -42,6 +53,7 @@ function Figure({ value, label, from, status, large = false }: FigureProps) {
 
 export function StatisticsContainer() {
   useInjectFeature(STATISTICS_KEY, feature);
+  const { t } = useTranslation();
   const { colors } = useAppTheme();
   const bot = useAppSelector(currentBotSelector);
   const id = bot?.id;
@@ -71,7 +83,8 @@ export function StatisticsContainer() {
       contentContainerStyle={styles.content}
     >
       {anyFailed && (
-        <View style={styles.reload}>
+        <View style={styles.reload} testID="statistics-failed">
+          <Text style={{ color: colors.text }}>{t('figures_load_error')}</Text>
           <ReloadButton onReload={stats.reloadFailed} />
         </View>
       )}
@@ -117,6 +130,8 @@ const styles = StyleSheet.create({
   figure: { paddingVertical: 8 },
   large: { paddingVertical: 8, alignItems: 'center' },
   number: { fontSize: 20, fontWeight: '600' },
+  skeleton: { width: 48, height: 24, borderRadius: 4 },
+  largeSkeleton: { width: 96, height: 38, borderRadius: 6 },
   largeNumber: { fontSize: 32, fontWeight: '700' },
   label: { color: 'grey', fontSize: 13, marginTop: 2 },
   chartLoading: { marginTop: 24 },

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch } from '@/core/hooks';
 import type { AnyAction, RecordId } from '@/core/types';
+import { waitingForReplay } from '@/views/listState';
 
 import { requestReportAudience, requestTotalSubscribers, type ReportSeriesName } from '../actions';
 import {
@@ -74,14 +75,16 @@ export function useStatistics(botId: RecordId | null): Statistics {
       const current = () => mine === generation.current;
       const mark = (value: RequestStatus) =>
         current() && setStatus((before) => ({ ...before, [name]: value }));
-      const callback = (onData: (data: Record<string, unknown>) => void) => ({
-        onSuccess: (body: unknown) => {
-          if (!current()) return;
-          onData(dataOf(body));
-          mark('done');
-        },
-        onFailure: () => mark('failed'),
-      });
+      // An expired token is no failure: the figure stays loading until the replay answers.
+      const callback = (onData: (data: Record<string, unknown>) => void) =>
+        waitingForReplay<unknown, unknown>({
+          onSuccess: (body: unknown) => {
+            if (!current()) return;
+            onData(dataOf(body));
+            mark('done');
+          },
+          onFailure: () => mark('failed'),
+        });
       const report = (
         from: string,
         series: ReportSeriesName,

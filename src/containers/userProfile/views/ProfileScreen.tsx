@@ -8,9 +8,11 @@ import { CurrentUserAvatar } from '@/containers/botList/views/CurrentUserAvatar'
 import { changeTheme, requestLogout } from '@/core/actions';
 import { currentUserSelector, userPlanNameSelector } from '@/core/app/selectors';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { unsentCountSelector } from '@/services/outbox';
 import { showAlert } from '@/platform/alert';
 import { facebook } from '@/platform/facebook';
 
+import { AccountPagesRows } from './AccountPagesRows';
 import type { ProfileStackParamList } from './profileStack';
 import { SettingRow } from './SettingRow';
 import { SheetHeader } from './SheetHeader';
@@ -25,6 +27,7 @@ export function ProfileScreen({ closeSheet }: Props) {
   const { isThemeDark, toggleTheme } = useThemeToggle();
   const user = useAppSelector(currentUserSelector);
   const planName = useAppSelector(userPlanNameSelector);
+  const unsent = useAppSelector(unsentCountSelector);
   const fullName = typeof user?.full_name === 'string' ? user.full_name : '';
 
   const switchDarkMode = () => {
@@ -40,10 +43,17 @@ export function ProfileScreen({ closeSheet }: Props) {
   };
 
   const confirmSignOut = () =>
-    showAlert(t('log_out'), t('log_out_confirm'), [
-      { text: t('cancel'), style: 'cancel' },
-      { text: t('ok'), onPress: signOut },
-    ]);
+    showAlert(
+      t('log_out'),
+      // What has not gone out yet is dropped with the session: the person is told how much.
+      unsent > 0
+        ? `${t('log_out_confirm')} ${t('sign_out_unsent', { count: unsent })}`
+        : t('log_out_confirm'),
+      [
+        { text: t('cancel'), style: 'cancel' },
+        { text: t('ok'), onPress: signOut },
+      ],
+    );
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.modal }]}>
@@ -94,6 +104,7 @@ export function ProfileScreen({ closeSheet }: Props) {
           onPress={() => navigation.navigate('Language', undefined, { pop: true })}
           testID="profile-language"
         />
+        <AccountPagesRows />
         <SettingRow
           icon="home"
           iconBackground="#2d88ff"

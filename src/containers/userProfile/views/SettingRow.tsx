@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/theme';
 
 type Props = {
-  icon: 'moon' | 'globe' | 'home';
+  icon: 'moon' | 'globe' | 'home' | 'shield' | 'user-x';
   iconBackground: string;
   label: string;
   onPress?: () => void;

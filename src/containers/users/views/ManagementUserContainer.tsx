@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useInjectFeature } from '@/core/store';
 import { share } from '@/platform/share';
 import { useAppTheme } from '@/theme';
+import { listPhaseOf, ListState, useRequestSlot } from '@/views/listState';
 import { useBotAreaHeader } from '@/views/useBotAreaHeader';
 
 import { requestAutoInboxList, requestLinkInvite, requestListUser } from '../actions';
@@ -34,9 +35,15 @@ export function ManagementUserContainer() {
   const users = useAppSelector((state) => adminUserSelector(state, botId));
   const inviteRecords = useAppSelector((state) => linkInviteSelector(state, botId));
   const autoInbox = useAppSelector((state) => autoInboxSelector(state, botId));
-  const [linksLoading, setLinksLoading] = useState(false);
-  // Only the newest links request clears the flag.
-  const linksTicket = useRef(0);
+  // One slot per list: only the newest request of each counts, and an expired token waits for
+  // the replay.
+  const linksRequest = useRequestSlot(botId !== null);
+  const usersRequest = useRequestSlot(botId !== null);
+  const autoInboxRequest = useRequestSlot(botId !== null);
+  const { start: startLinks } = linksRequest;
+  const { start: startUsers } = usersRequest;
+  const { start: startAutoInbox } = autoInboxRequest;
+  const linksLoading = linksRequest.isBusy;
 
   const links = useMemo(
     () =>
@@ -50,42 +57,41 @@ export function ManagementUserContainer() {
 
   const requestLinks = useCallback(() => {
     if (botId === null) return;
-    const ticket = ++linksTicket.current;
-    setLinksLoading(true);
-    dispatch(
-      requestLinkInvite(
-        { bot_id: botId },
-        { onFinish: () => ticket === linksTicket.current && setLinksLoading(false) },
-      ),
-    );
-  }, [botId, dispatch]);
+    dispatch(requestLinkInvite({ bot_id: botId }, startLinks()));
+  }, [botId, dispatch, startLinks]);
 
   const requestPeople = useCallback(() => {
     if (botId === null) return;
-    dispatch(requestListUser({ bot_id: botId }));
-    dispatch(requestAutoInboxList({ bot_id: botId }));
-  }, [botId, dispatch]);
+    dispatch(requestListUser({ bot_id: botId }, startUsers()));
+    dispatch(requestAutoInboxList({ bot_id: botId }, startAutoInbox()));
+  }, [botId, dispatch, startAutoInbox, startUsers]);
 
   useEffect(() => {
-    // The first load shows its busy rows at once.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     requestLinks();
     requestPeople();
   }, [requestLinks, requestPeople]);
+
+  // The header's reload asks the admins again, and the links too when their request failed: a
+  // link in hand is single-use and stays as it is.
+  const linksFailed = linksRequest.hasFailed;
+  const reloadFailed = useCallback(() => {
+    requestPeople();
+    if (linksFailed) requestLinks();
+  }, [linksFailed, requestLinks, requestPeople]);
 
   const headerRight = useCallback(
     () => (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('reload_page')}
-        onPress={requestPeople}
+        onPress={reloadFailed}
         style={styles.headerButton}
         testID="users-reload"
       >
         <Feather name="refresh-cw" size={18} color={BLUE} />
       </Pressable>
     ),
-    [requestPeople, t],
+    [reloadFailed, t],
   );
   useBotAreaHeader({ title: t('admin_roles'), backTo: 'Setting', headerRight });
 
@@ -120,7 +126,12 @@ export function ManagementUserContainer() {
           })}
         </View>
       )}
-      {links.length > 0 && (
+      {links.length === 0 && !linksLoading && (
+        <Text style={[styles.noLinks, { color: colors.text }]} testID="no-invite-links">
+          {linksFailed ? t('list_load_error') : t('no_invite_links')}
+        </Text>
+      )}
+      {(links.length > 0 || !linksLoading) && (
         <View style={styles.note}>
           <Pressable
             accessibilityRole="button"
@@ -137,14 +148,24 @@ export function ManagementUserContainer() {
       )}
       <Text style={styles.sectionTitle}>{t('admin_roles')}</Text>
       <View style={[styles.section, { backgroundColor: colors.listView }]} testID="admin-users">
-        {users.map((user, index) => (
-          <AdminUserRow
-            key={String(user.id ?? index)}
-            user={user}
-            showOnline
-            isLast={index === users.length - 1}
-          />
-        ))}
+        <ListState
+          phase={listPhaseOf({
+            hasData: users.length > 0,
+            isBusy: usersRequest.isBusy,
+            hasFailed: usersRequest.hasFailed,
+          })}
+          onReload={requestPeople}
+          testID="admin-users"
+        >
+          {users.map((user, index) => (
+            <AdminUserRow
+              key={String(user.id ?? index)}
+              user={user}
+              showOnline
+              isLast={index === users.length - 1}
+            />
+          ))}
+        </ListState>
       </View>
       {autoInbox.length > 0 && (
         <>
@@ -175,6 +196,7 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 16 },
   faded: { opacity: 0.6 },
   note: { paddingHorizontal: 16, paddingTop: 10 },
+  noLinks: { paddingHorizontal: 16, paddingTop: 16, fontSize: 15 },
   linkButton: { color: BLUE, fontSize: 15, paddingVertical: 4 },
   noteText: { color: 'grey', fontSize: 13, marginTop: 4 },
   sectionTitle: {

@@ -1,0 +1,70 @@
+// The replies of this thread that the outbox still holds: "Sending…" while on their way, and
+// "Not sent" with "Send again" and "Delete" once they failed. A sent reply leaves this list and
+// joins the thread when its realtime copy arrives.
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import {
+  deleteOutboxEntry,
+  outboxEntriesSelector,
+  retryOutboxEntry,
+  type OutboxEntry,
+} from '@/services/outbox';
+import { useAppTheme } from '@/theme';
+import { hitArea } from '@/views/hitArea';
+
+const replyText = (entry: OutboxEntry) =>
+  entry.send.kind === 'commentReply' ? entry.send.data.text : '';
+
+export function UnsentReplies({ queue }: { queue: string }) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const dispatch = useAppDispatch();
+  const entries = useAppSelector(outboxEntriesSelector).filter(
+    (entry) => entry.queue === queue && entry.send.kind === 'commentReply',
+  );
+  if (entries.length === 0) return null;
+  return (
+    <View style={styles.list}>
+      {entries.map((entry) => (
+        <View key={entry.id} style={styles.row} testID={`unsent-reply-${entry.id}`}>
+          <Text style={[styles.text, { color: colors.text }]} numberOfLines={2}>
+            {replyText(entry)}
+          </Text>
+          {entry.state === 'failed' ? (
+            <View style={styles.actions}>
+              <Text style={styles.failed}>{t('message_not_sent')}</Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => dispatch(retryOutboxEntry(entry.id))}
+                style={hitArea(10, 6)}
+              >
+                <Text style={styles.action}>{t('send_again')}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => dispatch(deleteOutboxEntry(entry.id))}
+                style={hitArea(10, 6)}
+              >
+                <Text style={styles.action}>{t('remove')}</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <Text style={styles.sending}>{t('sending')}</Text>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 12, paddingVertical: 4, gap: 6 },
+  row: { opacity: 0.9 },
+  text: { fontSize: 14 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 2 },
+  failed: { color: '#e53935', fontSize: 12 },
+  action: { color: '#0084ff', fontSize: 12, fontWeight: '600' },
+  sending: { color: '#999', fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,44 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import { EmptyState, FailedState } from '@/views/EmptyState';
+import { LoadingNote } from '@/views/PagedList';
+
+import type { ListPhase } from './listPhase';
+
+type Props = {
+  phase: ListPhase;
+  /** Asks again after a failure. */
+  onReload: () => void;
+  /** What the list shows while its first answer is on its way (default: a spinner). */
+  placeholder?: ReactNode;
+  /** What an empty answer shows (default: "Not found data"). */
+  empty?: ReactNode;
+  /** What failed (default: the generic list text). */
+  failureText?: string;
+  /** `<testID>-loading`, `<testID>-empty` and `<testID>-failed` name the three notices. */
+  testID?: string;
+  /** The rows: drawn while loaded and while refreshing. */
+  children: ReactNode;
+};
+
+/** Draws a list's state: the one place that says what each state shows. */
+export function ListState({
+  phase,
+  onReload,
+  placeholder,
+  empty,
+  failureText,
+  testID = 'list',
+  children,
+}: Props): ReactElement {
+  switch (phase) {
+    case 'firstLoad':
+      return <>{placeholder ?? <LoadingNote testID={`${testID}-loading`} />}</>;
+    case 'empty':
+      return <>{empty ?? <EmptyState testID={`${testID}-empty`} />}</>;
+    case 'failed':
+      return <FailedState text={failureText} onReload={onReload} testID={`${testID}-failed`} />;
+    default:
+      return <>{children}</>;
+  }
+}

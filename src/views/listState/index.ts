@@ -1,0 +1,3 @@
+export { listPhaseOf, type ListFacts, type ListPhase } from './listPhase';
+export { ListState } from './ListState';
+export { useRequestSlot, waitingForReplay, type RequestSlot } from './useRequestSlot';
