@@ -73,7 +73,7 @@ describe('browser addresses', () => {
               {
                 name: 'LiveChat',
                 params: {
-                  screen: 'Conversations',
+                  screen: 'ConversationsTab',
                   params: { screen: 'Conversations', params: { botId: 7, pageId: '1', name: 'x' } },
                 },
               },

@@ -30,10 +30,10 @@ type FilterField = (typeof FILTER_FIELDS)[number];
 export type AddressFilter = Partial<Record<FilterField, string>>;
 
 const TAB_PATHS = {
-  Customer: 'customers',
-  Scenario: 'scenarios',
-  Statistics: 'statistics',
-  Setting: 'settings',
+  CustomerTab: 'customers',
+  ScenarioTab: 'scenarios',
+  StatisticsTab: 'statistics',
+  SettingTab: 'settings',
 } as const;
 type OtherTab = keyof typeof TAB_PATHS;
 
@@ -44,7 +44,7 @@ export type AddressTarget =
   | {
       screen: 'Bot';
       botId: string;
-      tab: 'Conversations' | OtherTab;
+      tab: 'ConversationsTab' | OtherTab;
       /** The screens above the tab's first one, bottom first. */
       above: { name: string; params: Record<string, string> }[];
       filter: AddressFilter;
@@ -117,7 +117,8 @@ export function botIdOfLiveChat(route: RouteLike | undefined): string | null {
   const askedId = idText(asked?.params?.params?.botId) ?? idText(asked?.botId);
   if (askedId) return askedId;
   const tabs = childState(route);
-  const inbox = tabs?.routes.find((tab) => tab.name === 'Conversations') as RouteLike | undefined;
+  const inbox = tabs?.routes.find((tab) => tab.name === 'ConversationsTab') as
+    RouteLike | undefined;
   const list = childState(inbox)?.routes[0] as RouteLike | undefined;
   return idText((list?.params as { botId?: unknown } | undefined)?.botId);
 }
@@ -131,8 +132,8 @@ export function pathForState(root: AnyState): string | null {
   if (screen.name !== 'LiveChat') return null;
 
   const tabs = childState(screen);
-  const tab = focusedRoute(tabs) ?? { name: 'Conversations' };
-  const inbox = tabs?.routes.find((route) => route.name === 'Conversations') as
+  const tab = focusedRoute(tabs) ?? { name: 'ConversationsTab' };
+  const inbox = tabs?.routes.find((route) => route.name === 'ConversationsTab') as
     RouteLike | undefined;
   const list = childState(inbox)?.routes[0] as RouteLike | undefined;
   const botId = botIdOfLiveChat(screen);
@@ -142,18 +143,18 @@ export function pathForState(root: AnyState): string | null {
   const stack = childState(tab);
   const above = (stack?.routes.slice(1, (stack.index ?? stack.routes.length - 1) + 1) ??
     []) as RouteLike[];
-  if (tab.name === 'Conversations') {
+  if (tab.name === 'ConversationsTab') {
     const thread = threadPath(above) ?? '';
     return `${base}${thread}${thread ? '' : query(addressFilterOf(list?.params))}`;
   }
   const tabPath = TAB_PATHS[tab.name as OtherTab];
   if (!tabPath) return base;
-  if (tab.name === 'Setting') {
+  if (tab.name === 'SettingTab') {
     return above.some((route) => route.name === 'Users')
       ? `${base}/settings/users`
       : `${base}/settings`;
   }
-  return `${base}/${tabPath}${tab.name === 'Customer' ? (threadPath(above) ?? '') : ''}`;
+  return `${base}/${tabPath}${tab.name === 'CustomerTab' ? (threadPath(above) ?? '') : ''}`;
 }
 
 type AboveRoute = { name: string; params: Record<string, string> };
@@ -195,13 +196,13 @@ export function targetForPath(path: string): AddressTarget {
       const value = params.get(field);
       if (value !== null && value !== '') filter[field] = value;
     }
-    return { screen: 'Bot', botId, tab: 'Conversations', above, filter };
+    return { screen: 'Bot', botId, tab: 'ConversationsTab', above, filter };
   }
   const tab = (Object.keys(TAB_PATHS) as OtherTab[]).find((name) => TAB_PATHS[name] === section);
   if (!tab) return refused;
   let above: AboveRoute[] | null = [];
-  if (tab === 'Customer' && rest.length > 0) above = threadRoutes(botId, rest);
-  else if (tab === 'Setting' && rest.length === 1 && rest[0] === 'users') {
+  if (tab === 'CustomerTab' && rest.length > 0) above = threadRoutes(botId, rest);
+  else if (tab === 'SettingTab' && rest.length === 1 && rest[0] === 'users') {
     above = [{ name: 'Users', params: {} }];
   } else if (rest.length > 0) above = null;
   if (above === null) return refused;
@@ -209,11 +210,11 @@ export function targetForPath(path: string): AddressTarget {
 }
 
 const FIRST_OF_TAB = {
-  Conversations: 'Conversations',
-  Customer: 'Customer',
-  Scenario: 'Scenario',
-  Statistics: 'Statistics',
-  Setting: 'Setting',
+  ConversationsTab: 'Conversations',
+  CustomerTab: 'Customer',
+  ScenarioTab: 'Scenario',
+  StatisticsTab: 'Statistics',
+  SettingTab: 'Setting',
 } as const;
 
 /**
@@ -229,11 +230,11 @@ export function stateForTarget(target: AddressTarget): PartialState<NavigationSt
     const list = { name: 'Conversations', params: { botId: target.botId, ...target.filter } };
     const tabStack = (routes: RouteLike[]) => ({ index: routes.length - 1, routes }) as AnyState;
     const inbox = {
-      name: 'Conversations',
-      state: tabStack(target.tab === 'Conversations' ? [list, ...target.above] : [list]),
+      name: 'ConversationsTab',
+      state: tabStack(target.tab === 'ConversationsTab' ? [list, ...target.above] : [list]),
     };
     const tabs: RouteLike[] = [inbox];
-    if (target.tab !== 'Conversations') {
+    if (target.tab !== 'ConversationsTab') {
       tabs.push({
         name: target.tab,
         state: tabStack([{ name: FIRST_OF_TAB[target.tab] }, ...target.above]),

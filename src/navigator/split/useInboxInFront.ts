@@ -19,7 +19,7 @@ export function isInboxInFront(root: AnyState): boolean {
   const live = focused(main?.state as AnyState);
   if (live?.name !== 'LiveChat') return false;
   const tab = focused(live.state as AnyState);
-  return (tab?.name ?? 'Conversations') === 'Conversations';
+  return (tab?.name ?? 'ConversationsTab') === 'ConversationsTab';
 }
 
 export function useInboxInFront(): boolean {
