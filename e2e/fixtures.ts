@@ -1,11 +1,13 @@
 // Shared browser-test fixtures. A test file calls `withApp(async ({ page, service, signIn }) => …)`:
 // each call gets a fresh local service database, a fresh browser context and the web client.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { LocalService } from '../local-service/src/server';
 import { vi } from '../src/core/i18n/vi';
 import { buildWebClient } from './support/build.mjs';
 import { findChromium } from './support/chromium.mjs';
@@ -47,6 +49,10 @@ export type AppFixture = {
   /** The route in focus, as the navigator reports it. */
   currentRoute: () => Promise<{ name: string; params?: Record<string, unknown> } | undefined>;
   waitForRoute: (name: string) => Promise<void>;
+  /** The service itself when it runs in this process (not with `serviceProcess`): benchmarks. */
+  localService?: LocalService;
+  /** With `serviceProcess`: the service runs as a process of its own, to stop and start again. */
+  serviceProcess?: ServiceProcess;
   /** Shortens the outbox's waits in the open page (they last until it is reloaded). */
   setOutboxTimings: (timings: {
     noAnswerBoundMs?: number;
@@ -59,12 +65,33 @@ export type AppFixture = {
   restartService: () => Promise<void>;
 };
 
+export type ServiceProcess = {
+  /** Stops the service: SIGTERM (its clean shutdown) or SIGKILL (a crash); resolves once gone. */
+  stop: (signal: 'SIGTERM' | 'SIGKILL') => Promise<void>;
+  /** Starts it again on the same port and database. */
+  start: () => Promise<void>;
+};
+
+export type AppOptions = {
+  /** A development build (React's warnings reach the console). */
+  devBuild?: boolean;
+  serviceProcess?: boolean;
+  /** How long the service's tokens live (it refreshes each token once). */
+  tokenTtlSeconds?: number;
+};
+
 let buildOnce: Promise<{ dist: string; port: number }> | undefined;
 let devBuildOnce: Promise<{ dist: string; port: number }> | undefined;
 
 // A development build, for the tests that read React's warnings: made once per file, for the
 // service port of the run.
 function devWebBuild(): Promise<{ dist: string; port: number }> {
+  if (process.env.E2E_DEV_DIST && process.env.E2E_SERVICE_PORT) {
+    return Promise.resolve({
+      dist: process.env.E2E_DEV_DIST,
+      port: Number(process.env.E2E_SERVICE_PORT),
+    });
+  }
   devBuildOnce ??= (
     process.env.E2E_SERVICE_PORT
       ? Promise.resolve(Number(process.env.E2E_SERVICE_PORT))
@@ -117,9 +144,52 @@ function browser(): Promise<Browser> {
 
 type StartedService = { url: string; port: number; close: () => Promise<void> };
 
-async function startService(port: number, dbFile: string, reset = true): Promise<StartedService> {
+async function startService(
+  port: number,
+  dbFile: string,
+  options: AppOptions,
+  reset = true,
+): Promise<LocalService> {
   const { startLocalService } = await import('../local-service/src/server');
-  return startLocalService({ port, dbFile, reset, quiet: true });
+  return startLocalService({
+    port,
+    dbFile,
+    reset,
+    quiet: true,
+    tokenTtlSeconds: options.tokenTtlSeconds,
+  });
+}
+
+/** `npm run local-service` as its own process: the first start makes a fresh database. */
+function serviceProcess(port: number, dbFile: string): ServiceProcess & { started: Promise<void> } {
+  let child: ChildProcess | null = null;
+  let fresh = true;
+  const start = () =>
+    new Promise<void>((resolve, reject) => {
+      const args = ['--import', 'tsx', 'local-service/src/main.ts', '--port', String(port)];
+      args.push('--db', dbFile, ...(fresh ? ['--reset'] : []));
+      fresh = false;
+      const started = spawn(process.execPath, args, {
+        cwd: join(__dirname, '..'),
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      child = started;
+      started.stdout?.on('data', (chunk: Buffer) => {
+        if (String(chunk).includes('listening on')) resolve();
+      });
+      started.once('exit', (code, signal) =>
+        reject(new Error(`the local service ended before listening (${code ?? signal})`)),
+      );
+    });
+  const stop = (signal: 'SIGTERM' | 'SIGKILL') =>
+    new Promise<void>((resolve) => {
+      const running = child;
+      child = null;
+      if (!running || running.exitCode !== null || running.signalCode !== null) return resolve();
+      running.once('exit', () => resolve());
+      running.kill(signal);
+    });
+  return { start, stop, started: start() };
 }
 
 function serviceClient(url: string): Service {
@@ -147,11 +217,20 @@ function serviceClient(url: string): Service {
 
 export async function withApp(
   run: (app: AppFixture) => Promise<void>,
-  { devBuild = false }: { devBuild?: boolean } = {},
+  options: AppOptions = {},
 ): Promise<void> {
-  const { dist, port } = await (devBuild ? devWebBuild() : webBuild());
+  const { dist, port } = await (options.devBuild ? devWebBuild() : webBuild());
   const workDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
-  let service = await startService(port, join(workDir, 'service.db'));
+  const ownProcess = options.serviceProcess
+    ? serviceProcess(port, join(workDir, 'service.db'))
+    : null;
+  let service: StartedService | LocalService = ownProcess
+    ? await ownProcess.started.then(() => ({
+        url: `http://127.0.0.1:${port}`,
+        port,
+        close: () => ownProcess.stop('SIGTERM'),
+      }))
+    : await startService(port, join(workDir, 'service.db'), options);
   let stopped = false;
   const web = await serveStatic(dist);
   const context = await (
@@ -161,6 +240,11 @@ export async function withApp(
     permissions: ['camera'],
   });
   const page = await context.newPage();
+  if (options.devBuild) {
+    // A development bundle looks for the development server's reload channels; served as files
+    // there is none, so the test stands in for it: the connections open and stay quiet.
+    await page.routeWebSocket(/\/(hot|message)(\?|$)/, () => {});
+  }
   const client = serviceClient(service.url);
 
   const currentRoute: AppFixture['currentRoute'] = () =>
@@ -232,7 +316,7 @@ export async function withApp(
     stopped = true;
   };
   const restartService = async () => {
-    service = await startService(port, join(workDir, 'service.db'), false);
+    service = await startService(port, join(workDir, 'service.db'), options, false);
     stopped = false;
   };
 
@@ -250,6 +334,8 @@ export async function withApp(
       openLoginDialog,
       currentRoute,
       waitForRoute,
+      serviceProcess: ownProcess ?? undefined,
+      localService: ownProcess ? undefined : (service as LocalService),
     });
   } catch (error) {
     const artifacts = join(__dirname, 'artifacts');

@@ -54,7 +54,9 @@ function main(): void {
   const outputDir = values['output-dir'] ?? (platforms.includes('web') ? 'dist' : 'dist-native');
   const args = ['expo', 'export', '--output-dir', outputDir];
   for (const platform of platforms) args.push('--platform', platform);
-  if (values.dev) args.push('--dev');
+  // A development build keeps its names: minified, React and the navigator warn of components
+  // named 'f' or 'z'.
+  if (values.dev) args.push('--dev', '--no-minify');
   console.log(`Building ${platforms.join(', ')} (${release ? 'release' : 'development'} settings)`);
   const child = spawn('npx', args, {
     stdio: 'inherit',

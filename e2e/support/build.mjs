@@ -32,7 +32,7 @@ export function buildWebClient(servicePort, { quiet = false, dev = false } = {})
         '--output-dir',
         outputDir,
         '--clear',
-        ...(dev ? ['--dev'] : []),
+        ...(dev ? ['--dev', '--no-minify'] : []),
       ],
       {
         env: { ...process.env, ...webBuildEnv(servicePort) },

@@ -359,9 +359,13 @@ async function openCustomerTab(app: AppFixture) {
   await app.signIn(LINH);
   await app.page.getByTestId(`bot-row-${BOT}`).click();
   await app.waitForRoute('Conversations');
-  await app.page.getByRole('button', { name: T.customer }).first().click();
+  await tabButton(app.page, T.customer).click();
   await app.waitForRoute('Customer');
 }
+
+/** A tab of the bot's tab bar, by its title. */
+const tabButton = (page: Page, name: string) =>
+  page.getByRole('tab', { name }).or(page.getByRole('button', { name })).first();
 
 /** Counts the requests for customer pages from now on. */
 function countAudiencePages(page: Page) {
@@ -437,7 +441,7 @@ describe('customer list request budget', () => {
 
       await page.getByRole('button', { name: T.go_back }).click();
       await app.waitForRoute('Customer');
-      await page.getByRole('button', { name: T.conversations }).first().click();
+      await tabButton(page, T.conversations).click();
       await app.waitForRoute('Conversations');
       const before = asked.count;
       await page.waitForTimeout(AT_REST_MS);
@@ -590,8 +594,9 @@ describe('chat profile', () => {
         row(a)
           .getByText(`${a.name}:`)
           .evaluate((e) => getComputedStyle(e).color);
-      assert.equal(await nameColour(company), 'rgb(69, 153, 255)');
-      assert.equal(await nameColour(unset), 'rgb(235, 90, 70)');
+      // The theme's blue and red for text, in the light theme.
+      assert.equal(await nameColour(company), 'rgb(0, 96, 212)');
+      assert.equal(await nameColour(unset), 'rgb(189, 50, 33)');
     });
   });
 

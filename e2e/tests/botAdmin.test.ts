@@ -443,8 +443,9 @@ const cardTags = (page: Page, id: number) =>
       tags.map((tag) => ({ text: tag.textContent, colour: getComputedStyle(tag).backgroundColor })),
     );
 
-const BLUE = 'rgb(32, 142, 240)';
-const GREEN = 'rgb(69, 193, 149)';
+// The system blue and keyword green, darkened so that the chips' white text reads on them.
+const BLUE = 'rgb(14, 119, 212)';
+const GREEN = 'rgb(44, 131, 100)';
 const MENU = `${T.scenario}: menu, price list`;
 
 describe('scenarios', () => {

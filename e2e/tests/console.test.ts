@@ -43,7 +43,8 @@ function recordConsole(page: Page) {
   return heard;
 }
 
-const tab = (page: Page, name: string) => page.getByRole('button', { name }).first();
+const tab = (page: Page, name: string) =>
+  page.getByRole('tab', { name }).or(page.getByRole('button', { name })).first();
 
 async function closeSheet(page: Page, testID: string) {
   await page.getByRole('button', { name: T.close, exact: true }).last().click();

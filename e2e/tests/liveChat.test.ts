@@ -210,7 +210,7 @@ describe('conversation list', () => {
         (c) => shown.includes(c.id) && c.type === 'inbox' && c.customer?.is_auto_reply === false,
       );
       assert.ok(stopped, 'a conversation with a stopped bot is on the first screen');
-      const play = row(page, stopped.id).getByRole('button', { name: T.start_bot });
+      const play = page.getByTestId(`start-bot-${stopped.id}`);
       await play.click();
       const dialog = page.getByRole('alertdialog');
       await dialog.getByRole('button', { name: T.ok }).click();
@@ -267,7 +267,7 @@ describe('conversation list', () => {
       await app.signIn(LINH);
       await page.getByTestId(`bot-row-${MAIN_BOT}`).click();
       await app.waitForRoute('Conversations');
-      await page.getByText(T.not_found_data).waitFor();
+      await page.getByText(T.list_load_error).waitFor();
       failLists = false;
       await page.getByRole('button', { name: T.reload_page }).click();
       await page.locator('[data-testid^="conversation-"]').first().waitFor();
@@ -284,7 +284,7 @@ describe('conversation list', () => {
           body: JSON.stringify({ status_code: 422, message: 'The page refused the restart' }),
         }),
       );
-      const play = row(page, stopped.id).getByRole('button', { name: T.start_bot });
+      const play = page.getByTestId(`start-bot-${stopped.id}`);
       await play.click();
       await page.getByRole('alertdialog').getByRole('button', { name: T.ok }).click();
       await page.getByText('The page refused the restart').waitFor();

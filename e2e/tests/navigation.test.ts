@@ -42,9 +42,9 @@ describe('round trips between the bot list and the conversations', () => {
 });
 
 describe('the tab bar on a phone', () => {
-  it('draws every tab label whole on one line, in Vietnamese and in English', async () => {
+  it('draws every tab label whole on one line and at one size, in Vietnamese and English', async () => {
     await withApp(async ({ page, open, signIn, waitForRoute }) => {
-      await page.setViewportSize({ width: 390, height: 844 });
+      await page.setViewportSize({ width: 360, height: 780 });
       await open('/');
       await signIn(LINH);
       /** The names of the tabs whose drawn label is cut short (ellipsis or hidden overflow). */
@@ -66,6 +66,28 @@ describe('the tab bar on a phone', () => {
           }
           return cut;
         }, names);
+      /** The font sizes the labels are drawn in: one size for the whole bar. */
+      const labelSizes = (names: string[]) =>
+        page.evaluate(
+          (labels) =>
+            [...document.querySelectorAll('[role="tab"] *')]
+              .filter(
+                (el): el is HTMLElement =>
+                  el instanceof HTMLElement &&
+                  labels.includes(el.innerText) &&
+                  el.children.length === 0 &&
+                  !el.closest('[aria-hidden="true"]'),
+              )
+              .map((el) => getComputedStyle(el).fontSize),
+          names,
+        );
+      const assertWholeAndEven = async (names: string[]) => {
+        await page.waitForTimeout(300); // the labels settle on one size after measuring
+        assert.deepEqual(await cutLabels(names), []);
+        const sizes = await labelSizes(names);
+        assert.equal(sizes.length, names.length, 'every label is drawn');
+        assert.equal(new Set(sizes).size, 1, `labels drawn at ${sizes.join(', ')}`);
+      };
       const tabs = (dict: typeof T) => [
         dict.conversations,
         dict.customer,
@@ -79,7 +101,7 @@ describe('the tab bar on a phone', () => {
       for (const name of tabs(T)) {
         await page.getByRole('tab', { name, exact: true }).waitFor();
       }
-      assert.deepEqual(await cutLabels(tabs(T)), []);
+      await assertWholeAndEven(tabs(T));
 
       await page.getByRole('button', { name: T.my_bots }).click();
       await page.getByTestId('bot-list-profile').click();
@@ -89,7 +111,7 @@ describe('the tab bar on a phone', () => {
       await waitForRoute('BotList');
       await page.getByTestId('bot-row-1').click();
       await page.getByRole('tab', { name: en.conversations, exact: true }).waitFor();
-      assert.deepEqual(await cutLabels(tabs(en)), []);
+      await assertWholeAndEven(tabs(en));
     });
   });
 });

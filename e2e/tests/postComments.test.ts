@@ -74,6 +74,8 @@ async function openPost(app: AppFixture, conversation: number, post: string) {
   await app.page.getByTestId('post').waitFor();
 }
 
+// The theme's blue for text (light): the Part's #4080FB darkened until it reads at 4.5:1.
+const LIKED_BLUE = 'rgb(0, 96, 212)';
 const row = (page: Page, id: string) => page.getByTestId(`comment-${id}`);
 const composer = (page: Page, name: string) =>
   page.getByLabel(T.reply_to_comment.replace('{{name}}', name));
@@ -228,10 +230,10 @@ describe('the thread', () => {
           .getByText(T.like, { exact: true })
           .first()
           .evaluate((node) => getComputedStyle(node).color);
-      assert.equal(await liked(), 'rgb(64, 128, 251)');
+      assert.equal(await liked(), LIKED_BLUE);
       await page.reload();
       await topRow.getByTestId('like-badge').getByText('3', { exact: true }).waitFor();
-      assert.equal(await liked(), 'rgb(64, 128, 251)');
+      assert.equal(await liked(), LIKED_BLUE);
 
       const hide = topRow.getByRole('button', { name: T.hide, exact: true });
       await hide.click();

@@ -1,5 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { themeFor, useThemeToggle } from '@/theme';
 
 import type { AlertButton, AlertHostComponent, ShowAlert } from './alert.types';
 
@@ -40,6 +42,27 @@ export const AlertHost = function AlertHost() {
     () => queue[0],
     () => undefined,
   );
+  const { colors } = themeFor(useThemeToggle().isThemeDark);
+  const shown = current !== undefined;
+  useEffect(() => {
+    if (!shown || typeof document === 'undefined') return;
+    // react-native-web takes the role away from a modal layer that another one covers but leaves
+    // its aria-modal, which is not allowed without a role: the sheet under the dialog stays one.
+    // It does so as the dialog opens, so the mark is kept for as long as the dialog is shown.
+    const mark = () =>
+      document
+        .querySelectorAll('[aria-modal="true"]:not([role])')
+        .forEach((layer) => layer.setAttribute('role', 'dialog'));
+    mark();
+    const observer = new MutationObserver(mark);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['role', 'aria-modal'],
+    });
+    return () => observer.disconnect();
+  }, [shown]);
   if (!current) return null;
   const cancel = current.buttons.find((button) => button.style === 'cancel');
   return (
@@ -50,12 +73,14 @@ export const AlertHost = function AlertHost() {
           role="alertdialog"
           aria-modal
           aria-label={current.title}
-          style={styles.dialog}
+          style={[styles.dialog, { backgroundColor: colors.modal }]}
         >
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" style={[styles.title, { color: colors.text }]}>
             {current.title}
           </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.message ? (
+            <Text style={[styles.message, { color: colors.text }]}>{current.message}</Text>
+          ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
@@ -68,8 +93,10 @@ export const AlertHost = function AlertHost() {
                 <Text
                   style={[
                     styles.buttonText,
+                    {
+                      color: button.style === 'destructive' ? colors.dangerText : colors.accentText,
+                    },
                     button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
                   ]}
                 >
                   {button.text}
@@ -94,16 +121,20 @@ const styles = StyleSheet.create({
     minWidth: 270,
     maxWidth: 360,
     borderRadius: 12,
-    backgroundColor: '#fff',
     paddingTop: 20,
     paddingHorizontal: 16,
     paddingBottom: 8,
   },
-  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: '#111' },
-  message: { marginTop: 6, fontSize: 14, textAlign: 'center', color: '#333' },
+  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
+  message: { marginTop: 6, fontSize: 14, textAlign: 'center' },
   buttons: { marginTop: 16, flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, color: 'rgb(10, 132, 255)' },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  buttonText: { fontSize: 16, textAlign: 'center' },
   cancelText: { fontWeight: 'bold' },
-  destructiveText: { color: 'rgb(255, 59, 48)' },
 });

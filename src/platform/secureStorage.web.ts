@@ -16,4 +16,14 @@ export const secureStorage = {
   removeItem: async (key) => {
     browserStorage()?.removeItem(key);
   },
+  // Tabs of one origin share the storage; the browser tells the others of each change.
+  onChangeElsewhere: (key, listener) => {
+    if (typeof globalThis.addEventListener !== 'function') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      // A null key: the other tab cleared the whole storage.
+      if (event.key === key || event.key === null) listener();
+    };
+    globalThis.addEventListener('storage', onStorage);
+    return () => globalThis.removeEventListener('storage', onStorage);
+  },
 } satisfies SecureStorageApi;

@@ -64,3 +64,11 @@ export async function saveCredentials(token: string, user: UserRecord | null): P
   await setAccessToken(token);
   await setUserInfo(user);
 }
+
+/** True where other copies of the app (browser tabs) share this store. */
+export const isSharedWithOtherTabs = (): boolean => secureStorage.onChangeElsewhere !== undefined;
+
+/** Calls `listener` when another tab changes the stored token; gives the unsubscribe. */
+export function onAccessTokenChangedElsewhere(listener: () => void): () => void {
+  return secureStorage.onChangeElsewhere?.(KEYS.accessToken, listener) ?? (() => undefined);
+}

@@ -1,3 +1,12 @@
-export { darkTheme, lightTheme, themeFor, type AppTheme, type NamedColors } from './palettes';
+export {
+  darkTheme,
+  GROUNDS,
+  lightTheme,
+  ON_GROUND,
+  themeFor,
+  type AppTheme,
+  type NamedColors,
+} from './palettes';
 export { ThemeContext, useThemeToggle, type ThemeContextValue } from './ThemeContext';
+export { readableGround } from './readableGround';
 export { useAppTheme } from './useAppTheme';

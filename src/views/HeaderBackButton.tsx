@@ -22,6 +22,11 @@ export function HeaderBackButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  // Padded to a target about 44 points high around the small icon.
-  button: { paddingHorizontal: 10, paddingVertical: 13 },
+  button: {
+    paddingHorizontal: 10,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

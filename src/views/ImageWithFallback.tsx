@@ -3,8 +3,13 @@ import { useState } from 'react';
 
 import { RESOURCES } from '@/core/config';
 
-type Props = Omit<ImageProps, 'source' | 'placeholder'> & {
+type Props = Omit<ImageProps, 'source' | 'placeholder' | 'alt' | 'accessibilityLabel'> & {
   uri?: string | null;
+  /**
+   * What the picture shows, for screen readers. Empty (the default) marks it as decoration: most
+   * pictures sit inside a control or beside a text that already names them.
+   */
+  alt?: string;
   /** The built-in picture shown while the image loads and when it has none or fails. */
   fallback?: ImageProps['placeholder'];
 };
@@ -14,7 +19,12 @@ function usableUri(uri: unknown): string | null {
 }
 
 /** An image from an address, with a stand-by picture until it loads and whenever it fails. */
-export function ImageWithFallback({ uri, fallback = RESOURCES.DEFAULT_IMAGE, ...rest }: Props) {
+export function ImageWithFallback({
+  uri,
+  fallback = RESOURCES.DEFAULT_IMAGE,
+  alt = '',
+  ...rest
+}: Props) {
   // Remembers which address failed, so a new address is tried again.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const source = usableUri(uri);
@@ -22,6 +32,10 @@ export function ImageWithFallback({ uri, fallback = RESOURCES.DEFAULT_IMAGE, ...
   return (
     <Image
       {...rest}
+      accessibilityLabel={alt}
+      accessible={alt !== ''}
+      importantForAccessibility={alt === '' ? 'no-hide-descendants' : 'yes'}
+      accessibilityElementsHidden={alt === ''}
       source={showFallback ? fallback : { uri: source }}
       placeholder={fallback}
       onError={() => setFailedUri(source)}

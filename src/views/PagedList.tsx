@@ -53,15 +53,16 @@ export function PagedList<T>({
 /** A grey spinner with "Loading..." under it. */
 export function LoadingNote({ testID }: { testID?: string }) {
   const { t } = useTranslation();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.loading} testID={testID}>
-      <ActivityIndicator color="grey" />
-      <Text style={styles.loadingText}>{t('loading')}</Text>
+      <ActivityIndicator color={colors.textMuted} />
+      <Text style={[styles.loadingText, { color: colors.textMuted }]}>{t('loading')}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: 'grey', marginTop: 6 },
+  loadingText: { marginTop: 6 },
 });

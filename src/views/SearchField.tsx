@@ -33,6 +33,7 @@ export function SearchField({
   const { colors } = useAppTheme();
   const width = useContentWidth();
   const [text, setText] = useState(initialText);
+  const [focused, setFocused] = useState(false);
 
   const change = (next: string) => {
     setText(next);
@@ -40,18 +41,27 @@ export function SearchField({
   };
 
   return (
-    <View style={[styles.pill, { width: width - 70, backgroundColor: colors.input }]}>
-      <Feather name="search" size={16} color="#999" />
+    <View
+      style={[
+        styles.pill,
+        { width: width - 70, backgroundColor: colors.input },
+        // The pill itself shows the focus, once, instead of a frame inside it.
+        focused && { outlineColor: colors.accentText, outlineStyle: 'solid', outlineWidth: 2 },
+      ]}
+    >
+      <Feather name="search" size={16} color={colors.textMuted} />
       <TextInput
         value={text}
         onChangeText={change}
         onSubmitEditing={onSubmit}
         placeholder={placeholder}
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.textMuted}
         returnKeyType="search"
         autoCapitalize="none"
         autoCorrect={false}
         autoFocus
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         accessibilityLabel={placeholder}
         style={[styles.input, { color: colors.text }]}
         testID={testID ? `${testID}-input` : undefined}
@@ -60,14 +70,14 @@ export function SearchField({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('clear_search')}
-          hitSlop={8}
           onPress={() => {
             setText('');
             onClear();
           }}
+          style={styles.clear}
           testID={testID ? `${testID}-clear` : undefined}
         >
-          <Feather name="x-circle" size={16} color="#999" />
+          <Feather name="x-circle" size={16} color={colors.textMuted} />
         </Pressable>
       ) : null}
     </View>
@@ -76,15 +86,23 @@ export function SearchField({
 
 const styles = StyleSheet.create({
   pill: {
-    height: 36,
-    borderRadius: 18,
-    paddingHorizontal: 12,
+    height: 44,
+    borderRadius: 22,
+    paddingLeft: 12,
     marginLeft: 8,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  // No browser focus frame inside the pill.
-  input: { flex: 1, marginHorizontal: 8, paddingVertical: 0, fontSize: 15, outlineWidth: 0 },
+  // No browser focus frame inside the pill: the pill draws the focus.
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    marginHorizontal: 8,
+    paddingVertical: 0,
+    fontSize: 15,
+    outlineWidth: 0,
+  },
+  clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });
 
 /** What a list's search keeps: the text typed, and the calls the header's controls make. */

@@ -14,3 +14,11 @@ export function hitArea(vertical: number, horizontal = vertical): ViewStyle {
     marginHorizontal: -horizontal,
   };
 }
+
+/** The least box a control takes taps on: 44×44 points, its content centred. */
+export const TAP_TARGET: ViewStyle = {
+  minWidth: 44,
+  minHeight: 44,
+  alignItems: 'center',
+  justifyContent: 'center',
+};

@@ -13,7 +13,7 @@ import {
   OUTBOX_RETRY,
   OUTBOX_SENDING,
   OUTBOX_SENT,
-} from '@/services/outbox';
+} from '@/services/outbox/constants';
 
 import type { ListMessagesSuccessedPayload, MessageEntities, NewMessagePayload } from './actions';
 import { emptyBuckets } from '@/core/buckets';

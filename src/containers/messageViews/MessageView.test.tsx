@@ -49,8 +49,30 @@ function draw(message: Partial<ChatItem>, onShowImageView = jest.fn()) {
   return onShowImageView;
 }
 
-/** The texts of the row, top to bottom. */
-const texts = () => screen.queryAllByText(/.+/).map((node) => node.props.children as string);
+const UNSEEN = ['message-sender', 'message-time'];
+
+/** The texts the row draws, top to bottom. */
+const texts = () =>
+  screen
+    .queryAllByText(/.+/)
+    .filter((node) => !UNSEEN.includes(node.props.testID))
+    .map((node) => node.props.children as string);
+
+describe('MessageView for screen readers', () => {
+  it('reads the sender, the text, then the time, without drawing the first and last', () => {
+    draw({ content: 'Is the shop open?', from: { name: 'Mai Le' } });
+    const read = screen.queryAllByText(/.+/).map((node) => node.props.children as string);
+    expect(read).toEqual(['Mai Le:', 'Is the shop open?', '01/05/2024 10:00']);
+    for (const id of UNSEEN) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({ opacity: 0 });
+    }
+  });
+
+  it('leaves out a missing sender or an unreadable time', () => {
+    draw({ content: 'hi', created_at: 'not a time', from: null });
+    expect(screen.queryAllByText(/.+/).map((node) => node.props.children)).toEqual(['hi']);
+  });
+});
 
 describe('MessageView content', () => {
   it.each<[string, Partial<ChatItem>, string[]]>([
@@ -77,7 +99,7 @@ describe('MessageView content', () => {
   it('draws an image caption in its own bubble above the picture', () => {
     draw({ type: 'image', content: 'our shop', images: [picture('i1')] });
     const caption = screen.getByText('our shop');
-    const image = screen.getByRole('imagebutton');
+    const image = screen.getByRole('button');
     // Drawing order, depth first: the caption comes before the picture.
     const drawn = screen.UNSAFE_root.findAll(() => true);
     expect(drawn.indexOf(caption)).toBeLessThan(drawn.indexOf(image));
@@ -93,7 +115,7 @@ describe('MessageView content', () => {
 
   it('reports the tapped tile of an album by its id', () => {
     const onShow = draw({ type: 'album', images: ['i1', 'i2', 'i3', 'i4', 'i5'].map(picture) });
-    const tiles = screen.getAllByRole('imagebutton');
+    const tiles = screen.getAllByRole('button');
     expect(tiles).toHaveLength(5);
     fireEvent.press(tiles[2]);
     expect(onShow).toHaveBeenCalledWith('i3');

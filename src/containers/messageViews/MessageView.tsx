@@ -1,9 +1,11 @@
+import dayjs from 'dayjs';
 import { memo, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 import { useThemeToggle } from '@/theme/ThemeContext';
+import { hitArea } from '@/views/hitArea';
 import { Avatar } from '@/views/ImageWithFallback';
 
 import {
@@ -59,6 +61,9 @@ function MessageViewBody({
     [message, previousMessage, nextMessage],
   );
   const isMe = grouping.current.isMe;
+  const sender = typeof message.from?.name === 'string' ? message.from.name.trim() : '';
+  const written = dayjs(message.created_at);
+  const time = written.isValid() ? written.format('DD/MM/YYYY HH:mm') : '';
   const corners = cornersOf(grouping);
   const width = contentWidth();
   const bubbleColor = isMe ? PAGE_BUBBLE : colors.chatMessage;
@@ -132,6 +137,8 @@ function MessageViewBody({
       ]}
       testID={`message-${message.uid}`}
     >
+      {/* Read before the content and after it, never drawn: who wrote it, and when. */}
+      {sender ? <Text style={styles.unseen} testID="message-sender">{`${sender}:`}</Text> : null}
       {showsAvatar(grouping) ? (
         <Avatar uri={customerAvatarUrl} size={30} style={styles.avatar} />
       ) : null}
@@ -141,24 +148,35 @@ function MessageViewBody({
         {mediaNote}
         {message.notSent ? (
           <View style={styles.notSent}>
-            <Text style={styles.notSentText}>{t('message_not_sent')}</Text>
+            <Text style={[styles.notSentText, { color: colors.dangerText }]}>
+              {t('message_not_sent')}
+            </Text>
             <Pressable
               accessibilityRole="button"
               onPress={() => onRetrySend?.(message)}
-              hitSlop={6}
+              style={styles.notSentButton}
             >
-              <Text style={styles.notSentAction}>{t('send_again')}</Text>
+              <Text style={[styles.notSentAction, { color: colors.accentText }]}>
+                {t('send_again')}
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={() => onRemoveUnsent?.(message)}
-              hitSlop={6}
+              style={styles.notSentButton}
             >
-              <Text style={styles.notSentAction}>{t('remove')}</Text>
+              <Text style={[styles.notSentAction, { color: colors.accentText }]}>
+                {t('remove')}
+              </Text>
             </Pressable>
           </View>
         ) : null}
       </View>
+      {time ? (
+        <Text style={styles.unseen} testID="message-time">
+          {time}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -167,6 +185,14 @@ function MessageViewBody({
 export const MessageView = memo(MessageViewBody);
 
 const styles = StyleSheet.create({
+  // Kept for screen readers only: a one-point clipped box outside the layout.
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 1 },
   pageSide: { justifyContent: 'flex-end', paddingRight: 20, paddingLeft: 60 },
   customerSide: { justifyContent: 'flex-start', paddingLeft: 20, paddingRight: 40 },
@@ -178,7 +204,8 @@ const styles = StyleSheet.create({
   template: { fontWeight: 'bold', fontStyle: 'italic' },
   note: { fontStyle: 'italic', opacity: 0.8 },
   pending: { opacity: 0.6 },
-  notSent: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 2 },
-  notSentText: { color: '#e53935', fontSize: 12 },
-  notSentAction: { color: PAGE_BUBBLE, fontSize: 12, fontWeight: '600' },
+  notSent: { flexDirection: 'row', alignItems: 'center', gap: 18, marginTop: 2 },
+  notSentText: { fontSize: 12 },
+  notSentAction: { fontSize: 12, fontWeight: '600' },
+  notSentButton: hitArea(14, 8),
 });

@@ -1,8 +1,9 @@
 import { Dimensions } from 'react-native';
 
-export const PAGE_BUBBLE = '#007aff';
+import { GROUNDS } from '@/theme';
+
+export const PAGE_BUBBLE = GROUNDS.pageBubble;
 export const DARK_TEXT = '#333';
-export const GREY_TEXT = '#999';
 
 /** Content width: at most 250 px, less on narrow screens. */
 export function contentWidth(): number {

@@ -142,6 +142,10 @@ const CASES: [string, Case][] = [
     { token: 'T1', change: 422, received: ['add T1', 'add T2'], tagged: false, refusals: 1 },
   ],
   [
+    'the token refresh meets a gateway: a visible failure, the state from before',
+    { token: 'T1', refresh: 502, received: ['add T1'], tagged: false, refusals: 1 },
+  ],
+  [
     'the token refresh refused: signed out, nothing left pending',
     {
       token: 'T1',

@@ -1,4 +1,6 @@
 // Action types of the scenario list; this feature's results end in SUCCEEDED.
+import { GROUNDS } from '@/theme';
+
 export const REQUEST_LIST_SCENARIOS = 'REQUEST_LIST_SCENARIOS';
 export const REQUEST_LIST_SCENARIOS_SUCCEEDED = 'REQUEST_LIST_SCENARIOS_SUCCEEDED';
 export const UPDATE_STATUS_SCENARIO = 'UPDATE_STATUS_SCENARIO';
@@ -21,5 +23,6 @@ export const LISTED_STORY_TYPES = [
   STORY_TYPES.keyword_story,
 ];
 
-export const SYSTEM_COLOR = '#208ef0';
-export const KEYWORD_COLOR = '#45c195';
+// The blue and green of the two kinds, darkened so that white chips' text reads on them.
+export const SYSTEM_COLOR = GROUNDS.systemScenario;
+export const KEYWORD_COLOR = GROUNDS.keywordScenario;

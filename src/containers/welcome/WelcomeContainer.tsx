@@ -12,11 +12,13 @@ import { showAlert } from '@/platform/alert';
 import { facebook } from '@/platform/facebook';
 import { openReturnOr } from '@/navigator/zones';
 import { push } from '@/platform/push';
+import { GROUNDS, lightTheme } from '@/theme';
 
 import { sendDeviceToken } from './deviceToken';
 import { signInWithFacebook } from './signIn';
 
-const FACEBOOK_BLUE = 'rgb(29, 119, 242)';
+// The welcome screen is drawn light in both themes.
+const { textMuted } = lightTheme.colors;
 
 export function WelcomeContainer() {
   const { t } = useTranslation();
@@ -102,7 +104,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: '#333',
   },
-  tagline: { marginTop: 8, fontSize: 14, color: 'grey', textAlign: 'center' },
+  tagline: { marginTop: 8, fontSize: 14, color: textMuted, textAlign: 'center' },
   button: {
     marginTop: 32,
     width: '100%',
@@ -112,7 +114,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 12,
     borderRadius: 8,
-    backgroundColor: FACEBOOK_BLUE,
+    backgroundColor: GROUNDS.accent,
   },
   busy: { opacity: 0.7 },
   buttonText: { marginLeft: 10, color: '#fff', fontWeight: 'bold', fontSize: 16 },

@@ -61,7 +61,12 @@ export function ModalHost() {
           onClose={close}
           handleComponent={null}
           backdropComponent={Backdrop}
-          backgroundStyle={styles.transparent}
+          // The panel inside draws the sheet. The presenter's own frame and ground would be
+          // announced as an unnamed slider holding the whole sheet.
+          backgroundComponent={null}
+          accessible={null}
+          accessibilityRole={null}
+          accessibilityLabel={null}
           style={{ marginLeft: frame.left, marginRight: frame.right }}
           // The sheet stays where it is while the keyboard is up: the bodies' inputs sit at the top.
           keyboardBehavior="extend"
@@ -104,7 +109,6 @@ export function ModalHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
   panel: {
     flex: 1,
     marginTop: 10,
@@ -113,6 +117,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     outlineWidth: 0,
   },
-  closeButton: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 12 },
+  closeButton: {
+    alignSelf: 'flex-end',
+    paddingHorizontal: 16,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   closeText: { fontWeight: 'bold', fontSize: 16 },
 });

@@ -17,6 +17,8 @@ import { clearCredentials, getAccessToken, saveCredentials } from '@/services/cr
 import { authRequest } from '@/services/http';
 import { markReplay, markSettled, requestEffect, takeRequest } from '@/services/requestEffect';
 
+import { newerStoredSession, otherTabsSaga } from './otherTabs';
+
 type Effects = Generator<StrictEffect, void, any>;
 
 /** The signed-in pair that a sign-in or refresh answer carries. */
@@ -144,6 +146,8 @@ export function* refreshTokenSaga(): Effects {
   /** True when the refresh ended the session (a sign-out meanwhile, or a refusal). */
   function* refresh(): Generator<StrictEffect, boolean, any> {
     let outcome: { session?: Session; failure?: unknown; logout?: unknown };
+    // The token this refresh spends: a newer one in the store later was stored by another tab.
+    const spent: string | null = yield call(getAccessToken);
     try {
       outcome = yield race({
         session: call(requestNewSession),
@@ -153,6 +157,11 @@ export function* refreshTokenSaga(): Effects {
       outcome = { failure };
     }
     if (outcome.logout) return true;
+    if (isRefusal(outcome.failure)) {
+      // Another tab may have spent the same token first: its session is the one to go on with.
+      const newer: Session | null = yield* newerStoredSession(spent);
+      if (newer) outcome = { session: newer };
+    }
     if (outcome.session) {
       // A sign-out while the new token is being written must win: the write is let finish and
       // then undone, so neither the store nor the state ends up signed in again.
@@ -227,5 +236,6 @@ export function* accountSaga(): Effects {
     takeRequest(ActionTypes.SAVE_DEVICE_TOKEN, 'every', saveDeviceToken),
     takeRequest(ActionTypes.REQUEST_CHECK_USER_PERMISSION, 'every', checkUserPermission),
     fork(refreshTokenSaga),
+    fork(otherTabsSaga),
   ]);
 }

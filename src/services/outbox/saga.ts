@@ -48,6 +48,7 @@ import {
 } from './constants';
 import { canAdd } from './reducer';
 import { outboxEntrySelector, selectOutbox } from './selectors';
+import { dueEntries } from './schedule';
 import { sendOf } from './sends';
 import { readOutbox, removeOutbox, writeOutbox } from './storage';
 import type { OutboxEntry, OutboxInput } from './types';
@@ -236,16 +237,14 @@ export function* outboxSaga(): Effects {
       const state: object = yield select();
       const owner = ownerOf(state);
       const now = Date.now();
-      let next = Number.POSITIVE_INFINITY;
-      const heads = new Set<string>();
-      for (const entry of selectOutbox(state).entries) {
-        if (entry.state === 'failed' || heads.has(entry.queue)) continue;
-        heads.add(entry.queue);
-        if (entry.owner !== owner || inFlight.has(entry.id)) continue;
-        const due = progress.get(entry.id)?.nextAt ?? 0;
-        if (due <= now) yield fork(attempt, { type: OUTBOX_ATTEMPT, payload: { id: entry.id } });
-        else next = Math.min(next, due);
-      }
+      const { due, next } = dueEntries(
+        selectOutbox(state).entries,
+        owner,
+        inFlight,
+        (id) => progress.get(id)?.nextAt ?? 0,
+        now,
+      );
+      for (const id of due) yield fork(attempt, { type: OUTBOX_ATTEMPT, payload: { id } });
       yield race({
         woken: take(wake),
         due: Number.isFinite(next) ? delay(Math.max(0, next - now)) : take(() => false),

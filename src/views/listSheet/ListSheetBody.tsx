@@ -63,7 +63,7 @@ export function ListSheetBody<T>({
       placeholder={
         <View style={styles.loading}>
           <ActivityIndicator color="grey" />
-          <Text style={styles.loadingText}>{t('loading')}</Text>
+          <Text style={[styles.loadingText, { color: colors.textMuted }]}>{t('loading')}</Text>
         </View>
       }
       empty={rows}
@@ -78,7 +78,7 @@ const noop = () => {};
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: 'grey', marginTop: 8 },
+  loadingText: { marginTop: 8 },
   separator: { height: StyleSheet.hairlineWidth },
   empty: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useTranslation } from 'react-i18next';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
@@ -18,6 +19,7 @@ type Props = {
 export function ListSheetHeader({ title, closeDisabled, onClose, search, onChangeSearch }: Props) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.header, { backgroundColor: colors.modal }]}>
       <View style={styles.bar}>
@@ -40,17 +42,25 @@ export function ListSheetHeader({ title, closeDisabled, onClose, search, onChang
           </Pressable>
         </View>
       </View>
-      <View style={[styles.search, { backgroundColor: colors.input }]}>
-        <Feather name="search" size={16} color="#999" />
+      <View
+        style={[
+          styles.search,
+          { backgroundColor: colors.input },
+          focused && { outlineColor: colors.accentText, outlineStyle: 'solid', outlineWidth: 2 },
+        ]}
+      >
+        <Feather name="search" size={16} color={colors.textMuted} />
         <TextInput
           value={search}
           onChangeText={onChangeSearch}
           placeholder={t('search_by_name')}
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.textMuted}
           accessibilityLabel={t('search_by_name')}
           returnKeyType="search"
           autoCapitalize="none"
           autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={[styles.input, { color: colors.text }]}
         />
       </View>
@@ -59,7 +69,7 @@ export function ListSheetHeader({ title, closeDisabled, onClose, search, onChang
 }
 
 const styles = StyleSheet.create({
-  header: { height: 75, paddingHorizontal: 12, justifyContent: 'center' },
+  header: { height: 88, paddingHorizontal: 12, justifyContent: 'center' },
   bar: { height: 32, flexDirection: 'row', alignItems: 'center' },
   side: { width: 70 },
   right: { alignItems: 'flex-end' },
@@ -67,12 +77,19 @@ const styles = StyleSheet.create({
   close: { fontWeight: 'bold', fontSize: 16, ...hitArea(13, 10) },
   faded: { opacity: 0.5 },
   search: {
-    height: 34,
-    borderRadius: 17,
+    height: 44,
+    borderRadius: 22,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  // No browser focus frame inside the pill.
-  input: { flex: 1, marginHorizontal: 8, paddingVertical: 0, fontSize: 15, outlineWidth: 0 },
+  // No browser focus frame inside the pill: the pill draws the focus.
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    marginHorizontal: 8,
+    paddingVertical: 0,
+    fontSize: 15,
+    outlineWidth: 0,
+  },
 });

@@ -1,5 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GROUNDS, ON_GROUND } from '@/theme';
 
 type Props = {
   /** Every row's button waits while one send is in flight. */
@@ -19,25 +21,28 @@ export function SendButton({ disabled, busy, onPress }: Props) {
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
-      style={[styles.button, disabled && styles.dimmed]}
+      style={[styles.target, disabled && styles.dimmed]}
     >
-      {busy ? <ActivityIndicator size="small" color="#fff" style={styles.spinner} /> : null}
-      <Text style={styles.text}>{t('send')}</Text>
+      {/* The pill is drawn smaller than the 44-point box that takes the taps. */}
+      <View style={styles.button}>
+        {busy ? <ActivityIndicator size="small" color={ON_GROUND} style={styles.spinner} /> : null}
+        <Text style={styles.text}>{t('send')}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#2e89ff',
+    backgroundColor: GROUNDS.accent,
     borderRadius: 6,
     paddingHorizontal: 14,
     paddingVertical: 7,
   },
   dimmed: { opacity: 0.7 },
   spinner: { marginRight: 6 },
-  text: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  text: { color: ON_GROUND, fontWeight: 'bold', fontSize: 14 },
 });

@@ -1,9 +1,10 @@
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '@/theme';
+import { Switch } from '@/platform/switch';
+import { GROUNDS, readableGround, useAppTheme } from '@/theme';
 
 import type { TagRecord } from '../../liveChat/types';
 import {
@@ -24,7 +25,7 @@ type Props = {
   closeModal?: () => void;
 };
 
-const SEGMENT_TINT = '#1d77f2';
+const SEGMENT_TINT = GROUNDS.accent;
 const NO_TAGS: TagRecord[] = [];
 
 const SWITCH_ROWS: { field: SwitchField; label: string }[] = [
@@ -103,8 +104,7 @@ export function AdvancedSearchModal({ tags = NO_TAGS, applyAdvancedSearch, close
                     style={[
                       styles.chip,
                       {
-                        backgroundColor:
-                          typeof tag.color === 'string' && tag.color ? tag.color : '#888',
+                        backgroundColor: readableGround(tag.color),
                       },
                       selected && { borderColor: colors.text, borderWidth: 2 },
                     ]}
@@ -132,6 +132,8 @@ export function AdvancedSearchModal({ tags = NO_TAGS, applyAdvancedSearch, close
           }));
         }}
         tintColor={SEGMENT_TINT}
+        style={styles.segments}
+        tabStyle={styles.segment}
         appearance={dark ? 'dark' : 'light'}
         activeFontStyle={{ color: '#fff' }}
         fontStyle={{ color: colors.text }}
@@ -176,12 +178,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', marginTop: 16, marginBottom: 8 },
   tagArea: { maxHeight: 165 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  segments: { height: 44 },
+  segment: { alignSelf: 'stretch' },
   // A long tag name ends in an ellipsis inside the sheet instead of running past its edge.
   chip: {
     maxWidth: '100%',
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    minHeight: 44,
+    justifyContent: 'center',
+    borderRadius: 22,
+    paddingHorizontal: 14,
     marginRight: 8,
     marginBottom: 8,
     borderWidth: 2,
@@ -196,8 +201,14 @@ const styles = StyleSheet.create({
   },
   switchLabel: { flex: 1, marginRight: 12 },
   buttons: { flexDirection: 'row', marginTop: 24 },
-  button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 6 },
-  reset: { backgroundColor: '#8a8d91', marginRight: 8 },
-  apply: { backgroundColor: '#1d77f2', marginLeft: 8 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    borderRadius: 6,
+  },
+  reset: { backgroundColor: GROUNDS.neutral, marginRight: 8 },
+  apply: { backgroundColor: GROUNDS.accent, marginLeft: 8 },
   buttonText: { color: '#fff', fontWeight: 'bold' },
 });

@@ -93,8 +93,20 @@ export function CancelSearchButton({ onPress }: ButtonProps) {
 
 // The vertical padding makes each 24-point header control a target 44 points high.
 const styles = StyleSheet.create({
-  side: { paddingHorizontal: 8, paddingVertical: 10, justifyContent: 'center' },
-  icon: { paddingHorizontal: 6, paddingVertical: 10 },
+  side: {
+    paddingHorizontal: 8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: {
+    paddingHorizontal: 4,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   disabled: { opacity: 0.4 },
   cancel: { fontSize: 16 },
 });

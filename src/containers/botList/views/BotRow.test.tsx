@@ -44,9 +44,13 @@ describe('BotRow with bad or missing fields', () => {
         <BotRow bot={bot} isStatusBusy={false} onChoose={onChoose} onToggleStatus={jest.fn()} />
       </ThemeProvider>,
     );
-    expect(screen.getByTestId('bot-row-12').props.accessibilityLabel).toBe(label);
+    const subscribers = en.bot_subscribers.replace('{{number}}', '0');
+    // Named as it reads: the name (or id), then the subscribers.
+    expect(screen.getByTestId('bot-row-12').props.accessibilityLabel).toBe(
+      `${label}, ${subscribers}`,
+    );
     expect(screen.getByTestId(dot)).toBeTruthy();
-    expect(screen.getByText(en.bot_subscribers.replace('{{number}}', '0'))).toBeTruthy();
+    expect(screen.getByText(subscribers)).toBeTruthy();
     fireEvent.press(screen.getByTestId('bot-row-12'));
     expect(onChoose).toHaveBeenCalledWith(bot);
   });

@@ -34,6 +34,9 @@ export const BotRow = memo(function BotRow({ bot, isStatusBusy, onChoose, onTogg
   const [isFocused, setFocused] = useState(false);
   const isOn = Boolean(bot.status_msg);
   const name = typeof bot.name === 'string' || typeof bot.name === 'number' ? String(bot.name) : '';
+  const subscribers = t('bot_subscribers', {
+    number: formatSubscribers(bot.total_subscribers, i18n.language),
+  });
 
   const toggle = useCallback(() => {
     swipeable.current?.close();
@@ -69,8 +72,9 @@ export const BotRow = memo(function BotRow({ bot, isStatusBusy, onChoose, onTogg
       >
         <Pressable
           accessibilityRole="button"
-          // A bot without a name is still named: by its id, which the search also finds.
-          accessibilityLabel={name || String(bot.id)}
+          // Read as it is seen: the name, then the subscribers. A bot without a name is still
+          // named, by its id, which the search also finds.
+          accessibilityLabel={`${name || String(bot.id)}, ${subscribers}`}
           onPress={() => onChoose(bot)}
           style={styles.body}
           testID={`bot-row-${bot.id}`}
@@ -80,11 +84,7 @@ export const BotRow = memo(function BotRow({ bot, isStatusBusy, onChoose, onTogg
             <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
               {name}
             </Text>
-            <Text style={styles.subscribers}>
-              {t('bot_subscribers', {
-                number: formatSubscribers(bot.total_subscribers, i18n.language),
-              })}
-            </Text>
+            <Text style={[styles.subscribers, { color: colors.accentText }]}>{subscribers}</Text>
           </View>
         </Pressable>
         <View
@@ -116,6 +116,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: 12 },
   name: { fontWeight: 'bold', fontSize: 16 },
-  subscribers: { fontWeight: 'bold', color: '#2d88ff', marginTop: 4 },
+  subscribers: { fontWeight: 'bold', marginTop: 4 },
   concealed: { opacity: 0 },
 });

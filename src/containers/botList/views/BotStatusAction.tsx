@@ -2,6 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { GROUNDS } from '@/theme';
+
 export const STATUS_ACTION_SIZE = 80;
 
 type Props = {
@@ -44,7 +46,7 @@ const styles = StyleSheet.create({
   action: {
     width: STATUS_ACTION_SIZE,
     height: STATUS_ACTION_SIZE,
-    backgroundColor: '#2d88ff',
+    backgroundColor: GROUNDS.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -129,6 +129,19 @@ describe('bot list requests', () => {
     expect(hook.result.current.isLoading).toBe(false);
   });
 
+  it.each([
+    ['an unreachable service', { message: 'Network Error' }, 'failed'],
+    ['an expired token (waiting for the replay)', { status_code: 401 }, 'firstLoad'],
+  ])('after %s the list is %s, never a user without bots', (_case, failure, phase) => {
+    const { hook, listings } = renderRequests();
+    act(() => hook.result.current.reload());
+    act(() => {
+      callbackOf(listings()[0]).onFailure?.(failure as never);
+      callbackOf(listings()[0]).onFinish?.();
+    });
+    expect(hook.result.current.phase).toBe(phase);
+  });
+
   it('sends one status change for two quick presses, and accepts presses again once it finishes', () => {
     const { hook, seen } = renderRequests();
     const bot = { id: 4, status_msg: 1 };

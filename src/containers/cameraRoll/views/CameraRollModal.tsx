@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { GROUNDS } from '@/theme';
 import { useAppDispatch } from '@/core/hooks';
 import { useInjectFeature } from '@/core/store';
 import type { RecordId } from '@/core/types';
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
     bottom: 50,
     height: 48,
     borderRadius: 8,
-    backgroundColor: '#2e89ff',
+    backgroundColor: GROUNDS.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GROUNDS, useAppTheme } from '@/theme';
 import { ImageWithFallback } from '@/views/ImageWithFallback';
 
 type Props = {
@@ -22,6 +23,7 @@ export const LibraryTile = memo(function LibraryTile({
   onToggle,
 }: Props) {
   const { t } = useTranslation();
+  const { colors } = useAppTheme();
   const picked = pickNumber > 0;
   return (
     <Pressable
@@ -30,7 +32,7 @@ export const LibraryTile = memo(function LibraryTile({
       accessibilityState={{ checked: picked }}
       aria-checked={picked}
       onPress={() => onToggle(tile)}
-      style={[styles.tile, { width }]}
+      style={[styles.tile, { width, borderColor: colors.modal }]}
       testID={`library-file-${tile}`}
     >
       <ImageWithFallback uri={url} style={styles.image} contentFit="cover" />
@@ -46,7 +48,7 @@ export const LibraryTile = memo(function LibraryTile({
 });
 
 const styles = StyleSheet.create({
-  tile: { height: 100, borderWidth: StyleSheet.hairlineWidth, borderColor: '#fff' },
+  tile: { height: 100, borderWidth: StyleSheet.hairlineWidth },
   image: { flex: 1 },
   veil: {
     ...StyleSheet.absoluteFill,
@@ -58,7 +60,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#2e89ff',
+    backgroundColor: GROUNDS.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

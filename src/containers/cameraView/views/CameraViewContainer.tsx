@@ -24,11 +24,12 @@ import { useAppDispatch } from '@/core/hooks';
 import type { CameraViewParams } from '@/navigator/types';
 import { lastingImageUri } from '@/services/imageForm';
 import { deleteOutboxEntry, outboxEntrySelector, retryOutboxEntry } from '@/services/outbox';
+import { GROUNDS } from '@/theme';
 import { ImageWithFallback } from '@/views/ImageWithFallback';
 
 import { capturePhoto } from '../capture';
 
-const BLUE = '#2e89ff';
+const BLUE = GROUNDS.accent;
 
 function RoundButton({
   label,

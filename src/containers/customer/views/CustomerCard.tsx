@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TimeSince } from '@/containers/liveChat/views/TimeSince';
 import { customerAvatarFallback } from '@/core/config';
-import { useAppTheme } from '@/theme';
+import { GROUNDS, ON_GROUND, useAppTheme } from '@/theme';
 import { Avatar } from '@/views/ImageWithFallback';
 
 import { dayOf } from '../localTime';
@@ -17,9 +17,6 @@ type Props = {
   onChat: (customer: Customer) => void;
   onCall: (customer: Customer) => void;
 };
-
-const CHAT_BLUE = 'rgb(29, 119, 242)';
-const CALL_GREEN = '#2fa84f';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -52,10 +49,12 @@ function CustomerCardView({ customer, isChatOpening, onChat, onCall }: Props) {
           </Text>
           <TimeSince
             time={text(customer.msg_read_at) || customer.created_at}
-            style={styles.activeTime}
+            style={[styles.activeTime, { color: colors.textMuted }]}
           />
         </View>
-        <Text style={styles.created}>{dayOf(customer.created_at)}</Text>
+        <Text style={[styles.created, { color: colors.textMuted }]}>
+          {dayOf(customer.created_at)}
+        </Text>
         {email ? (
           <Text style={[styles.email, { color: colors.text }]} numberOfLines={1}>
             {email}
@@ -67,7 +66,7 @@ function CustomerCardView({ customer, isChatOpening, onChat, onCall }: Props) {
               accessibilityRole="button"
               accessibilityLabel={t('call_now')}
               onPress={() => onCall(customer)}
-              style={[styles.action, { backgroundColor: CALL_GREEN }]}
+              style={[styles.action, { backgroundColor: GROUNDS.call }]}
               testID={`call-now-${customer.id}`}
             >
               <Text style={styles.actionText}>{t('call_now')}</Text>
@@ -80,7 +79,11 @@ function CustomerCardView({ customer, isChatOpening, onChat, onCall }: Props) {
               accessibilityState={{ disabled: isChatOpening }}
               disabled={isChatOpening}
               onPress={() => onChat(customer)}
-              style={[styles.action, { backgroundColor: CHAT_BLUE }, isChatOpening && styles.faded]}
+              style={[
+                styles.action,
+                { backgroundColor: GROUNDS.accent },
+                isChatOpening && styles.faded,
+              ]}
               testID={`chat-now-${customer.id}`}
             >
               <Text style={styles.actionText}>{t('chat_now')}</Text>
@@ -106,17 +109,17 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 12 },
   topLine: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1, fontWeight: 'bold', fontSize: 15 },
-  activeTime: { color: 'grey', fontSize: 11, marginLeft: 8 },
-  created: { color: 'grey', fontSize: 12, marginTop: 2 },
+  activeTime: { fontSize: 11, marginLeft: 8 },
+  created: { fontSize: 12, marginTop: 2 },
   email: { fontSize: 13, marginTop: 2 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   action: {
-    minHeight: 32,
-    paddingHorizontal: 12,
-    borderRadius: 16,
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
     justifyContent: 'center',
     marginLeft: 8,
   },
-  actionText: { color: 'white', fontSize: 13, fontWeight: '600' },
+  actionText: { color: ON_GROUND, fontSize: 13, fontWeight: '600' },
   faded: { opacity: 0.7 },
 });

@@ -68,7 +68,13 @@ export function CancelSearchButton({ onPress }: ButtonProps) {
 // Padded to targets about 44 points high around the header's small icons.
 const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600' },
-  button: { paddingHorizontal: 10, paddingVertical: 10, justifyContent: 'center' },
+  button: {
+    paddingHorizontal: 10,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dimmed: { opacity: 0.5 },
   cancel: { fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '@/theme';
+import { GROUNDS, useAppTheme } from '@/theme';
 import { Avatar } from '@/views/ImageWithFallback';
 
 import { canIntegrateFanpage, describeFanpage } from '../description';
@@ -50,7 +50,7 @@ export const FanpageRow = memo(function FanpageRow({
           {typeof page.name === 'string' ? page.name : ''}
         </Text>
         {descriptionText ? (
-          <Text style={styles.description} numberOfLines={1}>
+          <Text style={[styles.description, { color: colors.textMuted }]} numberOfLines={1}>
             {descriptionText}
           </Text>
         ) : null}
@@ -79,15 +79,15 @@ const styles = StyleSheet.create({
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   texts: { flex: 1, marginHorizontal: 10 },
   name: { fontSize: 15 },
-  description: { fontSize: 12, color: 'grey', marginTop: 2 },
+  description: { fontSize: 12, marginTop: 2 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#2e89ff',
+    backgroundColor: GROUNDS.accent,
     borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: 12,
+    minHeight: 44,
   },
   faded: { opacity: 0.7 },
   buttonText: { color: '#fff', fontWeight: '600' },

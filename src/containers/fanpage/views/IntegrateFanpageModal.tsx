@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { hitArea } from '@/views/hitArea';
 import { requestCreateNewBot } from '@/core/actions';
 import { currentUserSelector } from '@/core/app/selectors';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -86,7 +87,7 @@ export function IntegrateFanpageModal({ closeModal }: Props) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator color="grey" />
-        <Text style={styles.loadingText}>{t('loading')}</Text>
+        <Text style={[styles.loadingText, { color: colors.textMuted }]}>{t('loading')}</Text>
       </View>
     );
   } else if (pages.length > 0) {
@@ -120,8 +121,8 @@ export function IntegrateFanpageModal({ closeModal }: Props) {
             accessibilityState={{ disabled: isCreating }}
             disabled={isCreating}
             onPress={() => closeModal?.()}
-            // Reaches 44 points around the 18-point-high text.
-            hitSlop={{ top: 13, bottom: 13, left: 10, right: 10 }}
+            // Reaches 44 points around the 18-point-high text, in the browser too.
+            style={hitArea(13, 10)}
             testID="fanpage-close"
           >
             <Text style={[styles.close, { color: colors.text }, isCreating && styles.faded]}>
@@ -144,5 +145,5 @@ const styles = StyleSheet.create({
   close: { fontWeight: 'bold', fontSize: 16 },
   faded: { opacity: 0.5 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: 'grey', marginTop: 8 },
+  loadingText: { marginTop: 8 },
 });

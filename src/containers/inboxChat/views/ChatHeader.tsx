@@ -85,8 +85,14 @@ export function ChatHeaderRight({ isAutoReply, onAutoReply, onProfile, disabled 
 
 const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
-  button: { paddingHorizontal: 8, paddingVertical: 6 },
-  person: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  button: {
+    paddingHorizontal: 4,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  person: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 44 },
   right: { flexDirection: 'row', alignItems: 'center' },
   dimmed: { opacity: 0.5 },
 });

@@ -234,7 +234,7 @@ export function ChatView({
       <View style={styles.center}>
         <Text style={[styles.failure, { color: colors.text }]}>{t('conversation_load_error')}</Text>
         <Pressable accessibilityRole="button" onPress={failure.onRetry} style={styles.retry}>
-          <Text style={styles.retryText}>{t('reload_page')}</Text>
+          <Text style={[styles.retryText, { color: colors.accentText }]}>{t('reload_page')}</Text>
         </Pressable>
       </View>
     );
@@ -314,5 +314,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   failure: { fontSize: 15, textAlign: 'center' },
   retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: '#007aff', fontSize: 16, fontWeight: '600' },
+  retryText: { fontSize: 16, fontWeight: '600' },
 });

@@ -94,7 +94,7 @@ export function Composer({
         onKeyPress={onKeyPress}
         onContentSizeChange={onContentSizeChange}
         placeholder="Aa"
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.textMuted}
         multiline
         style={[
           styles.input,
@@ -115,7 +115,12 @@ export function Composer({
         hitSlop={4}
         style={[styles.tool, disabled && styles.dimmed]}
       >
-        <FontAwesome5 name="paper-plane" size={19} color={canSend ? PAGE_BUBBLE : '#999'} solid />
+        <FontAwesome5
+          name="paper-plane"
+          size={19}
+          color={canSend ? PAGE_BUBBLE : colors.textMuted}
+          solid
+        />
       </Pressable>
     </View>
   );
@@ -129,7 +134,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  tool: { paddingHorizontal: 7, paddingVertical: 8 },
+  tool: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
   input: {
     borderRadius: 18,

@@ -24,9 +24,9 @@ export function HeaderPerson({ name, avatar, since }: Props) {
           {name}
         </Text>
         {since !== undefined ? (
-          <Text style={styles.seen} numberOfLines={1}>
+          <Text style={[styles.seen, { color: colors.textMuted }]} numberOfLines={1}>
             {t('seen_at')}
-            <TimeSince time={since} style={styles.seen} />
+            <TimeSince time={since} style={[styles.seen, { color: colors.textMuted }]} />
           </Text>
         ) : null}
       </View>
@@ -37,5 +37,5 @@ export function HeaderPerson({ name, avatar, since }: Props) {
 const styles = StyleSheet.create({
   names: { marginLeft: 8, flexShrink: 1 },
   name: { fontWeight: 'bold', fontSize: 16 },
-  seen: { color: '#999', fontSize: 12 },
+  seen: { fontSize: 12 },
 });

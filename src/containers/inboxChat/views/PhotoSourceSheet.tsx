@@ -76,7 +76,12 @@ export function PhotoSourceSheet({ visible, onLibrary, onDevice, onCancel, onHid
       bottomInset={insets.bottom + MARGIN}
       style={styles.presenter}
       handleComponent={null}
-      backgroundStyle={styles.transparent}
+      // The two panels draw the sheet. The presenter's own ground would be announced as an
+      // unnamed slider holding the whole sheet.
+      backgroundComponent={null}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       backdropComponent={backdrop}
       enablePanDownToClose
     >
@@ -97,7 +102,6 @@ export function PhotoSourceSheet({ visible, onLibrary, onDevice, onCancel, onHid
 
 const styles = StyleSheet.create({
   presenter: { marginHorizontal: MARGIN },
-  transparent: { backgroundColor: 'transparent' },
   focusFrame: { outlineWidth: 0 },
   sheet: { borderRadius: 12, overflow: 'hidden' },
   cancel: { marginTop: 8 },

@@ -122,7 +122,7 @@ describe('a thread of broken records', () => {
     for (const uid of loaded.result) expect(screen.getByTestId(`message-${uid}`)).toBeTruthy();
     expectSoundDrawing();
     // Tapping a picture without id or address still opens the viewer (on its first picture).
-    act(() => fireEvent.press(screen.getAllByRole('imagebutton')[0]));
+    act(() => fireEvent.press(screen.getAllByRole('button')[0]));
   });
 
   it('takes the same records as realtime copies, and ignores copies it cannot key', () => {

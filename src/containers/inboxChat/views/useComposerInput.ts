@@ -6,7 +6,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-export const COMPOSER_MIN_HEIGHT = 36;
+export const COMPOSER_MIN_HEIGHT = 44;
 const MAX_HEIGHT = 150;
 
 type WebKeyEvent = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };

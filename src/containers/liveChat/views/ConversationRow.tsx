@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readableGround } from '@/theme';
 import type { AppTheme } from '@/theme';
 import { Avatar } from '@/views/ImageWithFallback';
 import { useContentWidth } from '@/views/ReadableColumn';
@@ -10,7 +11,6 @@ import { useContentWidth } from '@/views/ReadableColumn';
 import type { ConversationRecord, TagRecord } from '../types';
 import { TimeSince } from './TimeSince';
 
-export const UNREAD_BACKGROUND = { light: '#E8F1FE', dark: '#273B52' } as const;
 const MESSENGER_BLUE = '#0084FF';
 const FACEBOOK_BLUE = '#3D579E';
 const UNREAD_RED = '#E53935';
@@ -52,7 +52,7 @@ export function isBotStopped(conversation: ConversationRecord): boolean {
 function ConversationRowView({ conversation, theme, onOpen, onStartBot, selected = false }: Props) {
   const { t } = useTranslation();
   const width = useContentWidth();
-  const { colors, dark } = theme;
+  const { colors } = theme;
   const unread = isUnread(conversation);
   const isInbox = conversation.type !== 'comment';
   const name = conversationName(conversation);
@@ -64,19 +64,13 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot, selected
     : unread
       ? 'comment'
       : 'comments';
-  const background = unread ? UNREAD_BACKGROUND[dark ? 'dark' : 'light'] : colors.card;
+  const background = unread ? colors.unread : colors.card;
 
   const botStopped = isBotStopped(conversation);
   // The play button lies over the row, beside it rather than inside it: a button may not hold
   // another button (in the browser a <button> in a <button> is no valid page).
   return (
-    <View
-      style={[
-        styles.row,
-        { backgroundColor: background },
-        selected && [styles.selected, { borderLeftColor: colors.primary }],
-      ]}
-    >
+    <View style={styles.row}>
       <Pressable
         testID={`conversation-${conversation.id}`}
         accessibilityRole="button"
@@ -85,7 +79,11 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot, selected
         // types do not list this attribute, which react-native-web passes on).
         {...(selected ? ({ 'aria-current': 'true' } as object) : {})}
         onPress={() => onOpen(conversation)}
-        style={styles.open}
+        style={[
+          styles.open,
+          { backgroundColor: background },
+          selected && [styles.selected, { borderLeftColor: colors.primary }],
+        ]}
       >
         <View style={[styles.header, { borderBottomColor: colors.borderLine }]}>
           <FontAwesome5
@@ -126,7 +124,10 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot, selected
             <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
               {name}
             </Text>
-            <TimeSince time={conversation.fb_updated_at} style={styles.time} />
+            <TimeSince
+              time={conversation.fb_updated_at}
+              style={[styles.time, { color: colors.textMuted }]}
+            />
             <Text style={[styles.snippet, { color: colors.text, maxWidth: width - 80 }]}>
               {conversation.sent_by_page ? (
                 <FontAwesome5 name="reply" size={11} color={colors.text} />
@@ -141,7 +142,7 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot, selected
             {tags.map((tag) => (
               <View
                 key={String(tag.id)}
-                style={[styles.chip, { backgroundColor: text(tag.color) || '#888' }]}
+                style={[styles.chip, { backgroundColor: readableGround(tag.color) }]}
               >
                 <Text style={styles.chipText} numberOfLines={1}>
                   {text(tag.name)}
@@ -173,10 +174,19 @@ export const ConversationRow = memo(ConversationRowView);
 const styles = StyleSheet.create({
   row: { marginTop: 8 },
   // The open conversation: a bar in the theme's accent along the row's left edge.
-  selected: { borderLeftWidth: 4 },
+  selected: { borderLeftWidth: 4, paddingLeft: 8 },
   open: { paddingHorizontal: 12 },
   playRoom: { width: 20, height: 18 },
-  play: { position: 'absolute', top: 0, right: 0, paddingHorizontal: 12, paddingVertical: 7 },
+  play: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    paddingHorizontal: 12,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -200,7 +210,7 @@ const styles = StyleSheet.create({
   },
   texts: { marginLeft: 12, flex: 1 },
   name: { fontWeight: 'bold', fontSize: 15 },
-  time: { color: 'grey', fontSize: 12, marginVertical: 2 },
+  time: { fontSize: 12, marginVertical: 2 },
   snippet: { fontSize: 14 },
   footer: {
     flexDirection: 'row',

@@ -364,7 +364,7 @@ export function LiveChatContainer() {
       phase={phase}
       onReload={reload}
       placeholder={<PlaceholderList />}
-      testID="conversation-list"
+      testID="conversations"
     >
       <ConversationList
         conversations={conversations}
@@ -391,7 +391,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600' },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   // Padded to a target about 44 points high around the header's small icons.
-  headerButton: { paddingHorizontal: 10, paddingVertical: 13, flexDirection: 'row' },
+  headerButton: {
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dimmed: { opacity: 0.5 },
   searchBadge: { marginLeft: -4, marginTop: 8 },
 });

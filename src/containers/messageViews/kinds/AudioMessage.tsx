@@ -54,8 +54,7 @@ export function AudioMessage({ audio, color }: Props) {
           accessibilityRole="button"
           accessibilityLabel={status.playing ? t('pause_audio') : t('play_audio')}
           onPress={toggle}
-          // The 16-point icon alone is too small a target; this makes it about 44 points.
-          hitSlop={14}
+          style={styles.play}
         >
           <FontAwesome5 name={status.playing ? 'pause' : 'play'} size={16} color={color} />
         </Pressable>
@@ -67,5 +66,7 @@ export function AudioMessage({ audio, color }: Props) {
 
 const styles = StyleSheet.create({
   control: { width: 150, flexDirection: 'row', alignItems: 'center' },
-  time: { marginLeft: 12, fontSize: 15 },
+  // The 16-point icon alone is too small a target.
+  play: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  time: { marginLeft: 0, fontSize: 15 },
 });

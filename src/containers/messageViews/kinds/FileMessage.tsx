@@ -6,7 +6,6 @@ import type { MessageAttachment } from '@/containers/inboxChat/types';
 import { openExternalUrl } from '@/platform/openUrl';
 
 import { isWebAddress, sizeText } from '../format';
-import { GREY_TEXT } from '../styles';
 
 type Props = { file: MessageAttachment | undefined; textColor: string };
 
@@ -32,14 +31,14 @@ export function FileMessage({ file, textColor }: Props) {
         <Text style={[styles.name, { color: textColor }]} numberOfLines={2}>
           {name}
         </Text>
-        <Text style={styles.size}>{sizeText(file?.size)}</Text>
+        <Text style={[styles.size, { color: textColor }]}>{sizeText(file?.size)}</Text>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   icon: {
     width: 34,
     height: 34,
@@ -50,5 +49,5 @@ const styles = StyleSheet.create({
   },
   info: { marginLeft: 10, flexShrink: 1 },
   name: { fontWeight: 'bold', fontSize: 15 },
-  size: { color: GREY_TEXT, fontSize: 13, marginTop: 2 },
+  size: { fontSize: 13, marginTop: 2 },
 });

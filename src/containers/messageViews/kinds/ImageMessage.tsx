@@ -26,7 +26,7 @@ export function ImageMessage({ image, width, corners, onPress }: Props) {
   const size = fittedSize(width, image?.image_data);
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={nameOf(image) || t('image_in_message')}
       onPress={() => onPress(idOf(image))}
       testID={`image-${idOf(image) ?? 0}`}
@@ -54,7 +54,7 @@ export function PhotoList({
       {images.map((image, index) => (
         <Pressable
           key={idOf(image) ?? `tile-${index}`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={nameOf(image) || t('album_image', { number: index + 1 })}
           onPress={() => onPress(idOf(image))}
           testID={`image-${idOf(image) ?? index}`}

@@ -30,7 +30,6 @@ type Props = CommentHandlers & {
   windowWidth: number;
 };
 
-const LIKED = '#4080FB';
 const BADGE = '#0084ff';
 
 function positive(value: unknown): number {
@@ -42,7 +41,9 @@ function CommentContent({ comment, kind, windowWidth }: Omit<Props, keyof Commen
   const { colors } = useAppTheme();
   const attachment = comment.attachment;
   if (comment.attachment_failed && !attachment) {
-    return <Text style={styles.failed}>{t('media_not_loaded')}</Text>;
+    return (
+      <Text style={[styles.failed, { color: colors.textMuted }]}>{t('media_not_loaded')}</Text>
+    );
   }
   if (attachment && typeof attachment === 'object') {
     const image = attachment.media?.image;
@@ -145,7 +146,15 @@ export const CommentRow = memo(function CommentRow({
               hitSlop={8}
               style={styles.pressable}
             >
-              <Text style={[styles.action, liked && styles.liked]}>{t('like')}</Text>
+              <Text
+                style={[
+                  styles.action,
+                  { color: colors.textMuted },
+                  liked && [styles.liked, { color: colors.accentText }],
+                ]}
+              >
+                {t('like')}
+              </Text>
               {likeWish !== undefined ? <PendingMark testID="like-pending" /> : null}
             </Pressable>
           ) : null}
@@ -157,7 +166,9 @@ export const CommentRow = memo(function CommentRow({
               hitSlop={8}
               style={styles.pressable}
             >
-              <Text style={styles.action}>{hidden ? t('show') : t('hide')}</Text>
+              <Text style={[styles.action, { color: colors.textMuted }]}>
+                {hidden ? t('show') : t('hide')}
+              </Text>
               {hideWish !== undefined ? <PendingMark testID="hide-pending" /> : null}
             </Pressable>
           ) : null}
@@ -170,7 +181,7 @@ export const CommentRow = memo(function CommentRow({
               hitSlop={8}
               style={styles.pressable}
             >
-              <Text style={styles.action}>{t('remove')}</Text>
+              <Text style={[styles.action, { color: colors.textMuted }]}>{t('remove')}</Text>
               {removing ? <PendingMark testID="remove-pending" /> : null}
             </Pressable>
           ) : null}
@@ -194,7 +205,7 @@ const styles = StyleSheet.create({
   },
   author: { fontWeight: 'bold', fontSize: 13, marginBottom: 2 },
   message: { fontSize: 15 },
-  failed: { color: '#999', fontStyle: 'italic', fontSize: 13 },
+  failed: { fontStyle: 'italic', fontSize: 13 },
   photo: {
     height: 200,
     borderRadius: 12,
@@ -220,8 +231,8 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   badgeText: { fontSize: 11, marginLeft: 3 },
-  actions: { flexDirection: 'row', gap: 16, paddingLeft: 12, paddingTop: 5 },
+  actions: { flexDirection: 'row', gap: 20, paddingLeft: 12, paddingTop: 5 },
   // 15 points of text, taken taps on over about 44.
-  action: { color: '#999', fontSize: 13, fontWeight: '600', ...hitArea(14, 8) },
-  liked: { color: LIKED, fontWeight: 'bold' },
+  action: { fontSize: 13, fontWeight: '600', ...hitArea(15, 10) },
+  liked: { fontWeight: 'bold' },
 });

@@ -45,11 +45,13 @@ export const PostBody = memo(function PostBody({ post, width, onOpenImage }: Pro
             {text(post.from?.name)}
           </Text>
           {adminName ? (
-            <Text style={styles.meta} numberOfLines={1}>
+            <Text style={[styles.meta, { color: colors.textMuted }]} numberOfLines={1}>
               {adminName}
             </Text>
           ) : null}
-          <Text style={styles.meta}>{postDateText(post.created_time, i18n.language || 'vi')}</Text>
+          <Text style={[styles.meta, { color: colors.textMuted }]}>
+            {postDateText(post.created_time, i18n.language || 'vi')}
+          </Text>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -83,7 +85,7 @@ function PostMedia({ post, width, onOpenImage }: Props) {
     if (!album) {
       return (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={t('image_in_message')}
           onPress={() => onOpenImage(0)}
           testID="post-image-0"
@@ -102,7 +104,7 @@ function PostMedia({ post, width, onOpenImage }: Props) {
         {albumTiles(images).map(({ image, index, more }) => (
           <Pressable
             key={`${image.id}-${index}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={t('album_image', { number: index + 1 })}
             onPress={() => onOpenImage(index)}
             testID={`post-image-${index}`}
@@ -110,7 +112,8 @@ function PostMedia({ post, width, onOpenImage }: Props) {
           >
             <ImageWithFallback
               uri={image.uri}
-              style={[styles.tile, { width: tileWidth }]}
+              // The frame between tiles takes the screen's own ground, light or dark.
+              style={[styles.tile, { width: tileWidth, borderColor: colors.background }]}
               contentFit="cover"
             />
             {more > 0 ? (
@@ -152,11 +155,17 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   names: { flex: 1, marginLeft: 8 },
   pageName: { fontWeight: 'bold', fontSize: 15 },
-  meta: { color: '#999', fontSize: 12, marginTop: 1 },
-  share: { padding: 10 },
+  meta: { fontSize: 12, marginTop: 1 },
+  share: {
+    padding: 10,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   message: { fontSize: 15, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { height: 200, borderWidth: StyleSheet.hairlineWidth, borderColor: '#fff' },
+  tile: { height: 200, borderWidth: StyleSheet.hairlineWidth },
   more: {
     position: 'absolute',
     top: 0,

@@ -35,5 +35,11 @@ export function PostHeaderLeft({ name, avatar, since, onBack }: Props) {
 
 const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', maxWidth: 280 },
-  back: { paddingHorizontal: 8, paddingVertical: 13 },
+  back: {
+    paddingHorizontal: 8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

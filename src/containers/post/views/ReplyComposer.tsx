@@ -39,7 +39,7 @@ export function ReplyComposer(props: Props) {
         onKeyPress={onKeyPress}
         onContentSizeChange={onContentSizeChange}
         placeholder={placeholder}
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.textMuted}
         multiline
         style={[
           styles.input,
@@ -56,7 +56,7 @@ export function ReplyComposer(props: Props) {
         hitSlop={6}
         style={[styles.button, (!onImage || disabled) && styles.dimmed]}
       >
-        <FontAwesome5 name="image" size={20} color="#007aff" />
+        <FontAwesome5 name="image" size={20} color={colors.accentText} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -67,7 +67,12 @@ export function ReplyComposer(props: Props) {
         hitSlop={6}
         style={styles.button}
       >
-        <FontAwesome5 name="paper-plane" solid size={20} color={blank ? '#999' : '#007aff'} />
+        <FontAwesome5
+          name="paper-plane"
+          solid
+          size={20}
+          color={blank ? colors.textMuted : colors.accentText}
+        />
       </Pressable>
     </View>
   );
@@ -84,13 +89,14 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    borderRadius: 18,
+    minHeight: 44,
+    borderRadius: 22,
     paddingHorizontal: 12,
     paddingTop: 8,
     paddingBottom: 8,
     fontSize: 15,
   },
   webInput: { outlineStyle: 'none' } as object,
-  button: { paddingHorizontal: 6, paddingVertical: 8 },
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.4 },
 });

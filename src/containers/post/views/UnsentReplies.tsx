@@ -34,24 +34,26 @@ export function UnsentReplies({ queue }: { queue: string }) {
           </Text>
           {entry.state === 'failed' ? (
             <View style={styles.actions}>
-              <Text style={styles.failed}>{t('message_not_sent')}</Text>
+              <Text style={[styles.failed, { color: colors.dangerText }]}>
+                {t('message_not_sent')}
+              </Text>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => dispatch(retryOutboxEntry(entry.id))}
-                style={hitArea(10, 6)}
+                style={hitArea(14, 8)}
               >
-                <Text style={styles.action}>{t('send_again')}</Text>
+                <Text style={[styles.action, { color: colors.accentText }]}>{t('send_again')}</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => dispatch(deleteOutboxEntry(entry.id))}
-                style={hitArea(10, 6)}
+                style={hitArea(14, 8)}
               >
-                <Text style={styles.action}>{t('remove')}</Text>
+                <Text style={[styles.action, { color: colors.accentText }]}>{t('remove')}</Text>
               </Pressable>
             </View>
           ) : (
-            <Text style={styles.sending}>{t('sending')}</Text>
+            <Text style={[styles.sending, { color: colors.textMuted }]}>{t('sending')}</Text>
           )}
         </View>
       ))}
@@ -63,8 +65,8 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingVertical: 4, gap: 6 },
   row: { opacity: 0.9 },
   text: { fontSize: 14 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 2 },
-  failed: { color: '#e53935', fontSize: 12 },
-  action: { color: '#0084ff', fontSize: 12, fontWeight: '600' },
-  sending: { color: '#999', fontSize: 12, marginTop: 2 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 18, marginTop: 2 },
+  failed: { fontSize: 12 },
+  action: { fontSize: 12, fontWeight: '600' },
+  sending: { fontSize: 12, marginTop: 2 },
 });

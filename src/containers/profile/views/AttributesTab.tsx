@@ -13,11 +13,8 @@ import { attributeGlyph, attributeLabel } from '../attributeLabel';
 import { attributeOwner } from '../owners';
 import { listAttributeSelector } from '../selectors';
 import type { ProfileAttribute } from '../types';
-import { SELECTED_BLUE } from './MembershipRow';
 import { ROW_HEIGHT, TabBody } from './TabBody';
 import { useTabList } from './useTabList';
-
-const NOT_SET_RED = '#eb5a46';
 
 const keyOf = (attribute: ProfileAttribute) => String(attribute.id);
 
@@ -39,7 +36,9 @@ function AttributeRow({ attribute }: { attribute: ProfileAttribute }) {
         numberOfLines={1}
         testID={`attribute-${attribute.id}-label`}
       >
-        <Text style={{ color: value === null ? NOT_SET_RED : SELECTED_BLUE }}>{`${name}: `}</Text>
+        <Text
+          style={{ color: value === null ? colors.dangerText : colors.accentText }}
+        >{`${name}: `}</Text>
         {value === null ? <Text style={styles.notSet}>{t('not_set')}</Text> : value}
       </Text>
     </View>

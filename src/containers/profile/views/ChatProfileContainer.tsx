@@ -75,7 +75,13 @@ export function ChatProfileContainer() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  back: { paddingHorizontal: 10, paddingVertical: 13 },
+  back: {
+    paddingHorizontal: 10,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   customer: { alignItems: 'center', paddingVertical: 16 },
   name: { fontWeight: 'bold', fontSize: 18, marginTop: 10, textAlign: 'center' },
 });

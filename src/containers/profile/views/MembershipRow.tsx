@@ -19,8 +19,6 @@ type Props = {
   onPress: (item: Membership) => void;
 };
 
-export const SELECTED_BLUE = '#4599ff';
-
 /**
  * A tag or sequence: checked while the customer has it; a tap asks for the change, which shows
  * at once with a busy mark until the service has answered.
@@ -51,7 +49,7 @@ function MembershipRowView({ item, testID, leading, isChecked: held, pendingKey,
         <MaterialCommunityIcons
           name="check"
           size={22}
-          color={SELECTED_BLUE}
+          color={colors.accentText}
           testID={`${testID}-checked`}
         />
       ) : null}

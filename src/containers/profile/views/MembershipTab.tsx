@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { readableGround } from '@/theme';
 import type { ConversationRecord } from '@/containers/liveChat/types';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { isRecord } from '@/core/records';
@@ -94,12 +95,7 @@ export function MembershipTab({ kind, conversationsId, conversation }: Props) {
           onPress={toggle}
           leading={
             kind === 'tag' ? (
-              <View
-                style={[
-                  styles.square,
-                  { backgroundColor: typeof item.color === 'string' ? item.color : 'grey' },
-                ]}
-              />
+              <View style={[styles.square, { backgroundColor: readableGround(item.color) }]} />
             ) : (
               <MaterialCommunityIcons name="account-heart" size={22} color="grey" />
             )

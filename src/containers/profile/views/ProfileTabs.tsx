@@ -9,7 +9,6 @@ import { useAppTheme } from '@/theme';
 import { useContentWidth } from '@/views/ReadableColumn';
 
 import { AttributesTab } from './AttributesTab';
-import { SELECTED_BLUE } from './MembershipRow';
 import { MembershipTab } from './MembershipTab';
 
 type TabRoute = { key: 'tag' | 'sequence' | 'attribute'; title: string };
@@ -57,7 +56,7 @@ export function ProfileTabs({ conversationsId, conversation }: Props) {
             style={[
               styles.label,
               { minWidth: Math.max(0, width / routes.length - TAB_PADDING) },
-              focused ? styles.selected : { color: colors.text },
+              focused ? [styles.selected, { color: colors.accentText }] : { color: colors.text },
             ]}
           >
             {route.title}
@@ -68,7 +67,7 @@ export function ProfileTabs({ conversationsId, conversation }: Props) {
         <TabBar
           {...props}
           style={styles.bar}
-          indicatorStyle={{ backgroundColor: dark ? 'white' : SELECTED_BLUE }}
+          indicatorStyle={{ backgroundColor: dark ? '#fff' : colors.accentText }}
           testID="profile-tabs"
         />
       )}
@@ -82,5 +81,5 @@ const TAB_PADDING = 24;
 const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   label: { fontSize: 14, textAlign: 'center' },
-  selected: { color: SELECTED_BLUE, fontWeight: 'bold' },
+  selected: { fontWeight: 'bold' },
 });

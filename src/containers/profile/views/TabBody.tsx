@@ -45,7 +45,7 @@ export function TabBody<T>({
       placeholder={
         <View style={styles.center} testID={`${testID}-loading`}>
           <ActivityIndicator color="grey" />
-          <Text style={styles.grey}>{t('loading')}</Text>
+          <Text style={[styles.grey, { color: colors.textMuted }]}>{t('loading')}</Text>
         </View>
       }
       empty={
@@ -80,6 +80,6 @@ export const ROW_HEIGHT = 50;
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  grey: { color: 'grey', marginTop: 6 },
+  grey: { marginTop: 6 },
   rule: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
 });

@@ -3,15 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 import { tellSendFailure } from '@/containers/inboxChat/views/sendFailureNotice';
@@ -43,7 +35,10 @@ export function QuickReplyDetailScreen({
   const { colors, dark } = useAppTheme();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  // Four pictures to a row of the sheet's own width (on a wide window the sheet is narrower
+  // than the window).
+  const [rowWidth, setRowWidth] = useState(0);
+  const tileWidth = Math.max(0, Math.floor((rowWidth - 3 * IMAGE_GAP) / 4));
   const reply = useAppSelector((state) => getQuickReplyByIdSelector(state)(replyId));
   const [text, setText] = useState(() => (typeof reply?.text === 'string' ? reply.text : ''));
   const [sending, setSending] = useState(false);
@@ -90,7 +85,7 @@ export function QuickReplyDetailScreen({
             onPress={send}
             hitSlop={11}
           >
-            <Text style={[styles.send, { color: dark ? '#fff' : '#2e89ff' }]}>
+            <Text style={[styles.send, { color: dark ? '#fff' : colors.accentText }]}>
               {sending ? t('sending') : t('send')}
             </Text>
           </Pressable>
@@ -109,7 +104,7 @@ export function QuickReplyDetailScreen({
               value={text}
               onChangeText={setText}
               placeholder="Aa"
-              placeholderTextColor="#999"
+              placeholderTextColor={colors.textMuted}
               multiline
               style={[
                 styles.input,
@@ -119,12 +114,16 @@ export function QuickReplyDetailScreen({
           </>
         )}
         {images.length > 0 ? (
-          <View style={styles.images}>
+          <View
+            style={styles.images}
+            onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+            testID="quick-reply-images"
+          >
             {images.map((image, index) => (
               <ImageWithFallback
                 key={index}
                 uri={image?.file?.url}
-                style={[styles.image, { width: Math.floor(width / 4) }]}
+                style={[styles.image, { width: tileWidth, height: tileWidth }]}
                 contentFit="cover"
               />
             ))}
@@ -136,6 +135,7 @@ export function QuickReplyDetailScreen({
 }
 
 const BACK_HIT = hitArea(11);
+const IMAGE_GAP = 4;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -143,11 +143,11 @@ const styles = StyleSheet.create({
   side: { width: 110, paddingHorizontal: 12 },
   right: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
-  send: { fontWeight: 'bold', fontSize: 16, ...hitArea(12, 10) },
+  send: { fontWeight: 'bold', fontSize: 16, ...hitArea(13, 10) },
   body: { padding: 12 },
   story: { fontSize: 15 },
   label: { fontSize: 14, marginBottom: 6 },
   input: { minHeight: 40, borderRadius: 8, padding: 10, fontSize: 15, outlineWidth: 0 },
-  images: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
-  image: { height: 100 },
+  images: { flexDirection: 'row', flexWrap: 'wrap', gap: IMAGE_GAP, marginTop: 12 },
+  image: { borderRadius: 4 },
 });

@@ -62,8 +62,8 @@ export const QuickReplyRow = memo(function QuickReplyRow({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 10, minHeight: 44 },
   image: { width: 25, height: 25, borderRadius: 3 },
   text: { flex: 1, marginLeft: 10, fontSize: 15 },
 });

@@ -1,15 +1,14 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Switch } from '@/platform/switch';
 
 import { useAppTheme } from '@/theme';
 import { PendingMark, usePendingWish } from '@/views/pendingToggle';
 
 import { scenarioColor, scenarioNoteKey, scenarioTags } from '../tags';
 import type { ScenarioRecord } from '../types';
-
-const ACTIVE = '#208ef0';
-const INACTIVE = '#dd4b39';
 
 type Props = {
   scenario: ScenarioRecord;
@@ -38,7 +37,7 @@ export const ScenarioCard = memo(function ScenarioCard({ scenario, pendingKey, o
       <View style={styles.header}>
         <Text style={[styles.title, { color: colors.text }]} testID="scenario-status">
           {t('scenario')}:{' '}
-          <Text style={{ color: active ? ACTIVE : INACTIVE }}>
+          <Text style={{ color: active ? colors.accentText : colors.dangerText }}>
             {active ? t('active') : t('inactive')}
           </Text>
         </Text>
@@ -47,9 +46,8 @@ export const ScenarioCard = memo(function ScenarioCard({ scenario, pendingKey, o
           <Switch
             value={active}
             onValueChange={() => onToggle(scenario)}
-            accessibilityState={{ checked: active, busy: pending }}
-            aria-busy={pending}
-            trackColor={{ true: color, false: '#ccc' }}
+            busy={pending}
+            onColor={color}
             accessibilityLabel={name}
           />
         </View>
@@ -69,7 +67,7 @@ export const ScenarioCard = memo(function ScenarioCard({ scenario, pendingKey, o
       )}
       {noteKey && (
         <View style={[styles.footer, { borderTopColor: colors.border }]}>
-          <Text style={styles.note}>{t(noteKey)}</Text>
+          <Text style={[styles.note, { color: colors.textMuted }]}>{t(noteKey)}</Text>
         </View>
       )}
     </View>
@@ -93,5 +91,5 @@ const styles = StyleSheet.create({
     fontSize: 13,
   },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 6, paddingTop: 8 },
-  note: { color: 'grey', fontSize: 13 },
+  note: { fontSize: 13 },
 });

@@ -3,16 +3,8 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
 
 import { requestRefreshPermission } from '@/core/actions';
 import { currentBotSelector } from '@/core/app/selectors';
@@ -22,7 +14,8 @@ import { useInjectFeature } from '@/core/store';
 import { push } from '@/platform/push';
 import { showToast } from '@/platform/toast';
 import { isUnauthorized } from '@/services/requestEffect';
-import { useAppTheme } from '@/theme';
+import { Switch } from '@/platform/switch';
+import { GROUNDS, useAppTheme } from '@/theme';
 import { EmptyState } from '@/views/EmptyState';
 import { PendingMark, usePendingWish, useToggleBoard } from '@/views/pendingToggle';
 import { useBotAreaHeader } from '@/views/useBotAreaHeader';
@@ -43,7 +36,6 @@ function readCurrentBot(state: unknown, botId: unknown, field: (bot: BotRecord) 
   const bot = currentBotSelector(state as never);
   return bot && String(bot.id) === String(botId) ? field(bot) : null;
 }
-const CYAN = '#00C0EA';
 
 export function SettingContainer() {
   useInjectFeature(SETTING_KEY, feature);
@@ -156,7 +148,7 @@ export function SettingContainer() {
         )}
         <Text style={styles.refreshLabel}>{t('refresh_your_permission')}</Text>
       </Pressable>
-      <Text style={styles.note}>{t('refresh_permission_note')}</Text>
+      <Text style={[styles.note, { color: colors.textMuted }]}>{t('refresh_permission_note')}</Text>
 
       <View style={rowStyle}>
         <FontAwesome5 name="reply" size={16} color={colors.text} style={styles.icon} />
@@ -165,8 +157,7 @@ export function SettingContainer() {
         <Switch
           value={automation}
           onValueChange={switchAutomation}
-          accessibilityState={{ checked: automation, busy: automationWish !== undefined }}
-          aria-busy={automationWish !== undefined}
+          busy={automationWish !== undefined}
           accessibilityLabel={t('automation')}
           testID="automation-switch"
         />
@@ -178,13 +169,12 @@ export function SettingContainer() {
         <Switch
           value={notification}
           onValueChange={switchNotification}
-          accessibilityState={{ checked: notification, busy: notificationWish !== undefined }}
-          aria-busy={notificationWish !== undefined}
+          busy={notificationWish !== undefined}
           accessibilityLabel={t('setting_notification')}
           testID="notification-switch"
         />
       </View>
-      <Text style={styles.note}>{t('automation_note')}</Text>
+      <Text style={[styles.note, { color: colors.textMuted }]}>{t('automation_note')}</Text>
 
       <Pressable
         accessibilityRole="button"
@@ -205,13 +195,13 @@ const styles = StyleSheet.create({
   refresh: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: CYAN,
+    backgroundColor: GROUNDS.refresh,
     paddingVertical: 14,
     paddingHorizontal: 16,
     marginTop: 12,
   },
   refreshLabel: { color: '#fff', fontSize: 16, marginLeft: 12 },
-  note: { color: 'grey', fontSize: 13, paddingHorizontal: 16, paddingVertical: 10 },
+  note: { fontSize: 13, paddingHorizontal: 16, paddingVertical: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
+import { GROUNDS } from '@/theme';
+
 import { axisLabel, chartScale, type ChartSeries } from '../figures';
 
 const HEIGHT = 200;
@@ -35,7 +37,7 @@ export function GrowthChart({ series }: { series: ChartSeries }) {
 
   return (
     <View onLayout={onLayout} testID="statistics-chart">
-      <LinearGradient colors={['#2d88ff', '#1a5fd0']} style={styles.ground}>
+      <LinearGradient colors={[GROUNDS.accent, '#0a4fa8']} style={styles.ground}>
         {width > 0 && (
           <LineChart
             data={data}
@@ -52,7 +54,11 @@ export function GrowthChart({ series }: { series: ChartSeries }) {
             disableScroll
             color={WHITE}
             thickness={2}
-            dataPointsColor={WHITE}
+            // Our own dots: the chart's own take press handlers that its drawing library hands to
+            // the browser's elements as unknown properties (a console error on the web).
+            customDataPoint={Dot}
+            dataPointsWidth={DOT}
+            dataPointsHeight={DOT}
             yAxisColor={WHITE}
             xAxisColor={WHITE}
             rulesColor="rgba(255,255,255,0.3)"
@@ -66,7 +72,14 @@ export function GrowthChart({ series }: { series: ChartSeries }) {
   );
 }
 
+const DOT = 6;
+
+function Dot() {
+  return <View style={styles.dot} />;
+}
+
 const styles = StyleSheet.create({
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: WHITE },
   ground: { paddingVertical: 16, paddingRight: 16 },
   axisText: { color: WHITE, fontSize: 10 },
 });

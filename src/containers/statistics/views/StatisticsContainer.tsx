@@ -46,7 +46,7 @@ function Figure({ value, label, from, status, large = false }: FigureProps) {
           testID={`figure-${label}-loading`}
         />
       )}
-      <Text style={styles.label}>{t(label)}</Text>
+      <Text style={[styles.label, { color: colors.textMuted }]}>{t(label)}</Text>
     </View>
   );
 }
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
   skeleton: { width: 48, height: 24, borderRadius: 4 },
   largeSkeleton: { width: 96, height: 38, borderRadius: 6 },
   largeNumber: { fontSize: 32, fontWeight: '700' },
-  label: { color: 'grey', fontSize: 13, marginTop: 2 },
+  label: { fontSize: 13, marginTop: 2 },
   chartLoading: { marginTop: 24 },
 });

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { TAP_TARGET } from '@/views/hitArea';
 import { languageSelector } from '@/core/app/selectors';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { chooseLanguage } from '@/core/i18n';
@@ -39,7 +40,7 @@ export function LanguageScreen() {
             accessibilityRole="button"
             accessibilityLabel={t('go_back')}
             onPress={() => navigation.goBack()}
-            hitSlop={11}
+            style={TAP_TARGET}
             testID="language-back"
           >
             <Feather name="arrow-left" size={22} color={colors.text} />

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme, useThemeToggle } from '@/theme';
+import { Switch } from '@/platform/switch';
+import { GROUNDS, useAppTheme, useThemeToggle } from '@/theme';
+import { hitArea } from '@/views/hitArea';
 import { CurrentUserAvatar } from '@/containers/botList/views/CurrentUserAvatar';
 import { changeTheme, requestLogout } from '@/core/actions';
 import { currentUserSelector, userPlanNameSelector } from '@/core/app/selectors';
@@ -63,8 +65,8 @@ export function ProfileScreen({ closeSheet }: Props) {
             accessibilityRole="button"
             accessibilityLabel={t('close')}
             onPress={closeSheet}
-            // Reaches 44 points around the 18-point-high text.
-            hitSlop={{ top: 13, bottom: 13, left: 10, right: 10 }}
+            // Reaches 44 points around the 18-point-high text, in the browser too.
+            style={hitArea(13, 10)}
           >
             <Text style={[styles.close, { color: colors.text }]}>{t('close')}</Text>
           </Pressable>
@@ -99,7 +101,7 @@ export function ProfileScreen({ closeSheet }: Props) {
         />
         <SettingRow
           icon="globe"
-          iconBackground="#5CC473"
+          iconBackground={GROUNDS.language}
           label={t('language')}
           onPress={() => navigation.navigate('Language', undefined, { pop: true })}
           testID="profile-language"
@@ -107,7 +109,7 @@ export function ProfileScreen({ closeSheet }: Props) {
         <AccountPagesRows />
         <SettingRow
           icon="home"
-          iconBackground="#2d88ff"
+          iconBackground={GROUNDS.accent}
           label={t('log_out')}
           onPress={confirmSignOut}
           testID="profile-log-out"
@@ -127,7 +129,7 @@ const styles = StyleSheet.create({
     maxWidth: 90,
     right: -10,
     bottom: 0,
-    backgroundColor: '#3c8dbc',
+    backgroundColor: GROUNDS.planBadge,
     borderColor: '#fff',
     borderWidth: 2,
     borderRadius: 4,

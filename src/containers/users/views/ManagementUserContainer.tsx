@@ -88,10 +88,10 @@ export function ManagementUserContainer() {
         style={styles.headerButton}
         testID="users-reload"
       >
-        <Feather name="refresh-cw" size={18} color={BLUE} />
+        <Feather name="refresh-cw" size={18} color={colors.accentText} />
       </Pressable>
     ),
-    [reloadFailed, t],
+    [colors.accentText, reloadFailed, t],
   );
   useBotAreaHeader({ title: t('admin_roles'), backTo: 'Setting', headerRight });
 
@@ -138,15 +138,22 @@ export function ManagementUserContainer() {
             accessibilityState={{ disabled: linksLoading }}
             disabled={linksLoading}
             onPress={requestLinks}
+            style={styles.linkTarget}
           >
-            <Text style={[styles.linkButton, linksLoading && styles.faded]}>
+            <Text
+              style={[
+                styles.linkButton,
+                { color: colors.accentText },
+                linksLoading && styles.faded,
+              ]}
+            >
               {t('refresh_link_invite')}
             </Text>
           </Pressable>
-          <Text style={styles.noteText}>{t('share_link_note')}</Text>
+          <Text style={[styles.noteText, { color: colors.textMuted }]}>{t('share_link_note')}</Text>
         </View>
       )}
-      <Text style={styles.sectionTitle}>{t('admin_roles')}</Text>
+      <Text style={[styles.sectionTitle, { color: colors.textMuted }]}>{t('admin_roles')}</Text>
       <View style={[styles.section, { backgroundColor: colors.listView }]} testID="admin-users">
         <ListState
           phase={listPhaseOf({
@@ -169,7 +176,7 @@ export function ManagementUserContainer() {
       </View>
       {autoInbox.length > 0 && (
         <>
-          <Text style={styles.sectionTitle}>{t('auto_inbox')}</Text>
+          <Text style={[styles.sectionTitle, { color: colors.textMuted }]}>{t('auto_inbox')}</Text>
           <View style={[styles.section, { backgroundColor: colors.listView }]} testID="auto-inbox">
             {autoInbox.map((user, index) => (
               <AdminUserRow
@@ -185,10 +192,14 @@ export function ManagementUserContainer() {
   );
 }
 
-const BLUE = '#4599ff';
-
 const styles = StyleSheet.create({
-  headerButton: { paddingHorizontal: 12, paddingVertical: 13 },
+  headerButton: {
+    paddingHorizontal: 12,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   section: { marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth },
@@ -196,11 +207,11 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 16 },
   faded: { opacity: 0.6 },
   note: { paddingHorizontal: 16, paddingTop: 10 },
+  linkTarget: { minHeight: 44, justifyContent: 'center' },
   noLinks: { paddingHorizontal: 16, paddingTop: 16, fontSize: 15 },
-  linkButton: { color: BLUE, fontSize: 15, paddingVertical: 4 },
-  noteText: { color: 'grey', fontSize: 13, marginTop: 4 },
+  linkButton: { fontSize: 15 },
+  noteText: { fontSize: 13, marginTop: 4 },
   sectionTitle: {
-    color: 'grey',
     fontWeight: 'bold',
     paddingHorizontal: 16,
     paddingTop: 20,
