@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -44,10 +43,10 @@ export function RootComposition() {
       <PersistGate persistor={persistor} loading={null}>
         <ThemePushHost>
           <SafeAreaProvider>
-            {/* Sheets drawn over the whole screen from inside a screen (the photo source). */}
-            <BottomSheetModalProvider>
-              <AppFrame />
-            </BottomSheetModalProvider>
+            {/* The provider of the sheets drawn from inside a screen (the photo source) sits in
+                the bot's area and the notification stack: the sheet library stays out of the
+                browser's first script. */}
+            <AppFrame />
             <AlertHost />
           </SafeAreaProvider>
         </ThemePushHost>

@@ -6,9 +6,9 @@ import { isAuthenticatedSelector } from '@/core/app/selectors';
 import { useAppSelector } from '@/core/hooks';
 
 import { preloadScreens } from './lazyScreen';
-import { BotListScreen, loadMemberScreens, WelcomeScreen } from './screens';
+import { BotListScreen, loadMemberArea, WelcomeScreen } from './screens';
 import { slideFromRight } from './stackOptions';
-import { loadLiveChatTabs, LiveChatTabsScreen, NotificationStackScreen } from './tabsScreen';
+import { LiveChatTabsScreen, NotificationStackScreen } from './tabsScreen';
 import type { MainStackParamList } from './types';
 import { withBotAccess, withGuestZone, withMemberZone } from './zones';
 
@@ -23,7 +23,7 @@ export function MainStack() {
   const isAuthenticated = useAppSelector(isAuthenticatedSelector);
   useEffect(() => {
     if (Platform.OS !== 'web' || !isAuthenticated) return undefined;
-    const timer = setTimeout(() => preloadScreens([loadMemberScreens, loadLiveChatTabs]), 0);
+    const timer = setTimeout(() => preloadScreens([loadMemberArea]), 0);
     return () => clearTimeout(timer);
   }, [isAuthenticated]);
   return (

@@ -5,15 +5,15 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
-import type * as Member from './memberScreens';
+import type * as Member from './memberArea';
 
 export { WelcomeScreen } from '@/containers/welcome/views/WelcomeScreen';
 
-export const loadMemberScreens = () => import('./memberScreens');
+export const loadMemberArea = () => import('./memberArea');
 
-function memberScreen<K extends keyof typeof Member>(name: K) {
+export function memberScreen<K extends keyof typeof Member>(name: K) {
   return lazyScreen(() =>
-    loadMemberScreens().then((screens) => ({
+    loadMemberArea().then((screens) => ({
       default: screens[name] as ComponentType<object>,
     })),
   );

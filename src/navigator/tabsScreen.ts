@@ -1,12 +1,6 @@
-// The bot's area with its tab bar and the notification stack: fetched when first drawn, like the
-// screens inside them.
-import { lazyScreen } from './lazyScreen';
+// The bot's area with its tab bar and the notification stack: fetched with the other screens of a
+// signed-in person, when first drawn.
+import { memberScreen } from './screens';
 
-export const loadLiveChatTabs = () =>
-  import('./LiveChatTabs').then((m) => ({ default: m.LiveChatTabs }));
-
-export const LiveChatTabsScreen = lazyScreen(loadLiveChatTabs);
-
-export const NotificationStackScreen = lazyScreen(() =>
-  import('./stacks/NotificationStack').then((m) => ({ default: m.NotificationStack })),
-);
+export const LiveChatTabsScreen = memberScreen('LiveChatTabs');
+export const NotificationStackScreen = memberScreen('NotificationStack');

@@ -1,6 +1,10 @@
-// The screens of a signed-in person, but the statistics (whose charts are large): one script in
-// the browser build, fetched once, so that modules the screens share are fetched with them
-// rather than with the first screen.
+// What a signed-in person sees, but the statistics (whose charts are large): the screens, the
+// bot's tab bar, the notification stack and the sheet host. One script in the browser build,
+// fetched once: modules they share come with it, not with the first screen (the export puts code
+// shared by several on-demand scripts into one that the page loads at once).
+export { ModalHost } from './modal/ModalHost';
+export { LiveChatTabs } from './LiveChatTabs';
+export { NotificationStack } from './stacks/NotificationStack';
 export { BotListScreen } from '@/containers/botList/views/BotListScreen';
 export { CameraViewContainer } from '@/containers/cameraView/views/CameraViewContainer';
 export { CustomerScreen } from '@/containers/customer/views/CustomerScreen';
