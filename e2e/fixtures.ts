@@ -308,7 +308,7 @@ export async function withApp(
     page.evaluate((given) => {
       (
         globalThis as { __velmoraTest?: { setOutboxTimings: (t: object) => void } }
-      ).__velmoraTest?.setOutboxTimings(given);
+      ).__velmoraTest?.setOutboxTimings?.(given);
     }, timings);
 
   const stopService = async () => {
@@ -356,4 +356,48 @@ export async function withApp(
 export async function closeBrowser(): Promise<void> {
   if (browserOnce) await (await browserOnce).close();
   browserOnce = undefined;
+}
+
+/** From now on, how many of the page's requests to the service are still unanswered. */
+export function openServiceRequests(page: Page): () => number {
+  let open = 0;
+  const ours = (url: string) => new URL(url).pathname.startsWith('/api/');
+  page.on('request', (request) => {
+    if (ours(request.url())) open += 1;
+  });
+  const done = (request: { url(): string }) => {
+    if (ours(request.url())) open = Math.max(0, open - 1);
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => open;
+}
+
+// True when the store saw no action over three animation frames. (Passed as text: the test
+// runner's compiled functions may call helpers the page does not have.)
+const STORE_STILL = `new Promise((resolve) => {
+  const hooks = globalThis.__velmoraTest;
+  const start = hooks.lastAction().count;
+  let frames = 0;
+  const tick = () => {
+    if (hooks.lastAction().count !== start) return resolve(false);
+    if (++frames === 3) return resolve(true);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+/**
+ * Resolves once the client has stopped reacting to what the test did: none of its requests to
+ * the service open, and the store's last action unchanged over three frames. What it would do
+ * next in answer (ask for a page, move to a route) has been done by then. A client still busy
+ * after 10 s fails the test.
+ */
+export async function whenSettled(page: Page, requestsOpen: () => number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const still = (await page.evaluate(STORE_STILL)) as boolean;
+    if (still && requestsOpen() === 0) return;
+  }
+  throw new Error('the client did not settle: it kept dispatching or asking the service');
 }

@@ -2,7 +2,8 @@
 // A 2,000-message thread is open; the local service pushes 50 messages a second into it for 10 s
 // while 5,000 conversations of the same page get updates. Printed: each message's time from the
 // service's emit to its row being drawn (p50, p95, max), the longest main-thread task, and how
-// many frames took over 50 ms. BENCH_CONVERSATIONS=0 leaves the conversation updates out.
+// many frames took over 50 ms. BENCH_CONVERSATIONS=0 leaves the conversation updates out;
+// BENCH_PROFILE=1 prints where the time went.
 import { closeBrowser, withApp, type AppFixture } from '../../e2e/fixtures';
 import {
   EVENTS,
@@ -42,29 +43,24 @@ function instrument() {
   } catch {
     bench.longest = NaN;
   }
+  // Each frame looks at the message rows on screen (a few dozen: the list is virtualised) and
+  // notes the first frame that shows each marked one.
+  const marker = /⟦B\d+@\d+⟧/;
+  const rows = '[data-testid^="message-"]:not([data-testid="message-list"])';
   let last = performance.now();
   const frame = (now: number) => {
-    if (bench.recording) bench.frames.push(now - last);
+    if (bench.recording) {
+      bench.frames.push(now - last);
+      const at = Date.now();
+      for (const row of document.querySelectorAll(rows)) {
+        const found = marker.exec(row.textContent ?? '');
+        if (found) bench.drawn[found[0]] ??= at;
+      }
+    }
     last = now;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  const marker = /⟦B(\d+)@(\d+)⟧/g;
-  new MutationObserver((mutations) => {
-    const found: string[] = [];
-    for (const mutation of mutations) {
-      const nodes = mutation.type === 'characterData' ? [mutation.target] : mutation.addedNodes;
-      for (const node of nodes) {
-        for (const match of (node.textContent ?? '').matchAll(marker)) found.push(match[0]);
-      }
-    }
-    if (found.length === 0) return;
-    // Drawn: the frame that paints this change starts now.
-    requestAnimationFrame(() => {
-      const at = Date.now();
-      for (const key of found) bench.drawn[key] ??= at;
-    });
-  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 function seedThread(app: AppFixture) {

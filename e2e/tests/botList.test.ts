@@ -6,7 +6,7 @@ import { after, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { en } from '../../src/core/i18n/en';
-import { closeBrowser, T, withApp } from '../fixtures';
+import { closeBrowser, openServiceRequests, T, whenSettled, withApp } from '../fixtures';
 
 after(closeBrowser);
 
@@ -91,6 +91,7 @@ describe('bot list', () => {
         return route.continue({ url: url.toString() });
       });
       const pagesAsked: string[] = [];
+      const requestsOpen = openServiceRequests(page);
       page.on('request', (request) => {
         if (isBotListing(request)) {
           pagesAsked.push(new URL(request.url()).searchParams.get('page') ?? 'first');
@@ -108,7 +109,7 @@ describe('bot list', () => {
       }
       assert.deepEqual(await rowIds(page), [4, 2, 1]);
       await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(500);
+      await whenSettled(page, requestsOpen);
       assert.deepEqual(pagesAsked, ['1', '2', '3']);
     });
   });

@@ -6,7 +6,14 @@ import { after, describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { closeBrowser, T, withApp, type AppFixture } from '../fixtures';
+import {
+  closeBrowser,
+  openServiceRequests,
+  T,
+  whenSettled,
+  withApp,
+  type AppFixture,
+} from '../fixtures';
 
 after(closeBrowser);
 
@@ -102,7 +109,11 @@ describe('history', () => {
       const pages: PageBody[] = [];
       const marked: string[] = [];
       page.on('response', (response) => {
-        if (isInboxPage(response, RICH)) void response.json().then((body) => pages.push(body));
+        if (isInboxPage(response, RICH))
+          void response
+            .json()
+            .then((body) => pages.push(body))
+            .catch(() => undefined);
       });
       const isMarkRead = (request: { method(): string; url(): string }) =>
         request.method() === 'PUT' && request.url().endsWith(`/${BOT}/${RICH}/mark-seen`);
@@ -110,6 +121,7 @@ describe('history', () => {
         if (isMarkRead(request)) marked.push(request.url());
       });
       const markRead = page.waitForRequest(isMarkRead);
+      const requestsOpen = openServiceRequests(page);
       await openThread(app, RICH);
       await waitForRows(page, 6);
       await markRead;
@@ -130,7 +142,7 @@ describe('history', () => {
       await page.getByTestId('message-list').evaluate((list) => {
         list.scrollTop = list.scrollHeight;
       });
-      await page.waitForTimeout(500);
+      await whenSettled(page, requestsOpen);
       assert.equal(pages.length, 4, 'nothing more is asked for at the start of the thread');
     });
   });
@@ -318,7 +330,11 @@ describe('photos', () => {
       const { page } = app;
       const pages: PageBody[] = [];
       page.on('response', (response) => {
-        if (isInboxPage(response, RICH)) void response.json().then((body) => pages.push(body));
+        if (isInboxPage(response, RICH))
+          void response
+            .json()
+            .then((body) => pages.push(body))
+            .catch(() => undefined);
       });
       await openThread(app, RICH);
       await waitForRows(page, 6);

@@ -170,6 +170,15 @@ describe('library picks', () => {
     await withApp(async (app) => {
       const { page, service } = app;
       await openThread(app);
+      // A network whose delays vary: a send that left first may reach the service last.
+      const delays = [700, 100, 450, 0, 300, 150];
+      let sends = 0;
+      await page.route('**/api/fb-conversations/send-files-manager', async (route) => {
+        const wait = delays[sends % delays.length];
+        sends += 1;
+        await new Promise((resolve) => setTimeout(resolve, wait));
+        await route.continue();
+      });
       let files: string[] = [];
       const token = await tokenOf(service);
       const pickAndSend = async (order: number[]) => {

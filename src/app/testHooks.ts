@@ -1,5 +1,6 @@
 // Browser tests read the shell's state through this handle. It exists only in builds made with
 // EXPO_PUBLIC_E2E_HOOKS=1; other builds drop the code.
+import { lastAction } from '@/core/store/actionLog';
 import { listenToOpenedUrls } from '@/platform/openUrl';
 import { outboxTimings } from '@/services/outbox/saga';
 
@@ -21,12 +22,14 @@ export function installTestHooks(hooks: TestHooks): void {
     globalThis as {
       __velmoraTest?: TestHooks & {
         openedUrls: () => string[];
+        lastAction: typeof lastAction;
         setOutboxTimings: (timings: Partial<typeof outboxTimings>) => void;
       };
     }
   ).__velmoraTest = {
     ...hooks,
     openedUrls: () => [...openedUrls],
+    lastAction,
     // The outbox's waits, shortened so a test sees a send fail within seconds, not a minute.
     setOutboxTimings: (timings) => Object.assign(outboxTimings, timings),
   };

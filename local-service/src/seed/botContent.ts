@@ -111,8 +111,12 @@ const botContent: SeedModule = {
     );
 
     // Stories and rules.
+    // Story ids start past the rule ids, so that a rule's id is never also its story's id: a
+    // client that sends one for the other starts the wrong story or none.
+    const FIRST_STORY_ID = 101;
+    let nextStoryId = FIRST_STORY_ID;
     const insertStory = db.prepare(
-      'INSERT INTO bot_stories (bot_id, name, messages_json, created_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO bot_stories (id, bot_id, name, messages_json, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     const insertRule = db.prepare(
       `INSERT INTO bot_rules (bot_id, story_type, bot_story_id, name, is_active, position, created_at, updated_at)
@@ -129,6 +133,7 @@ const botContent: SeedModule = {
         const usable = botId === mainBot ? steps : steps.filter((step) => step.text);
         storyIds[botId][key] = Number(
           insertStory.run(
+            nextStoryId++,
             botId,
             key[0].toUpperCase() + key.slice(1),
             JSON.stringify(usable),

@@ -9,7 +9,7 @@ import {
 import { startSagaStore } from '@/services/testing/sagaStore';
 import { realtimeResync } from '@/socket/actions';
 
-import { requestListComment, toggleLikeComment } from './actions';
+import { requestListComment, toggleComment, toggleLikeComment } from './actions';
 import { REQUEST_LIST_COMMENT, REQUEST_LIST_COMMENT_SUCCESSED } from './constants';
 import { postReducer } from './reducer';
 import { postSaga } from './saga';
@@ -120,6 +120,37 @@ describe('post saga against the local service', () => {
     await settle(() => finished === 3);
     expect(refused).toBe(true);
     expect(liked()).toMatchObject({ user_likes: false, like_count: 0 });
+  });
+
+  it('hides a comment shown as visible and shows it again, as the service then holds it', async () => {
+    const { store } = startStore();
+    const conversation = await longThread();
+    const key = commentThreadKey(BOT, conversation);
+    store.dispatch(requestListComment({ pageId: BOT, id: conversation }));
+    await settle(() => getBlockCommentByFilterSelector(store.getState())(key).comment !== null);
+    const shown = () => getBlockCommentByFilterSelector(store.getState())(key).comment!;
+    const id = shown().id;
+    const held = async () => {
+      const thread = await call(
+        'GET',
+        `/api/live-chat-conversations/${BOT}/comment/${conversation}`,
+      );
+      return (thread.data.data as { id: string; is_hidden?: boolean }[]).find(
+        (record) => record.id === id,
+      )?.is_hidden;
+    };
+
+    let finished = 0;
+    const onFinish = () => (finished += 1);
+    store.dispatch(toggleComment({ bot_id: BOT, comment_id: id, is_hidden: false }, { onFinish }));
+    await settle(() => finished === 1);
+    expect(shown().is_hidden).toBe(true);
+    expect(await held()).toBe(true);
+
+    store.dispatch(toggleComment({ bot_id: BOT, comment_id: id, is_hidden: true }, { onFinish }));
+    await settle(() => finished === 2);
+    expect(shown().is_hidden).toBe(false);
+    expect(await held()).toBe(false);
   });
 
   it('fetches the open comment thread again after a resync, and nothing for a Messenger channel', async () => {

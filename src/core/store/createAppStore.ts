@@ -8,6 +8,7 @@ import { secureStorage as platformSecureStorage } from '@/platform/secureStorage
 import type { SecureStorageApi } from '@/platform/secureStorage.types';
 import type { AnyAction } from '@/core/types';
 
+import { actionLogMiddleware, recordsActions } from './actionLog';
 import { createPersistor } from './persistence';
 import { createRootReducer, persistedApp } from './rootReducer';
 import { createSplitStorage } from './splitStorage';
@@ -45,7 +46,9 @@ export function createAppStore(options: CreateAppStoreOptions) {
         // serializable by design.
         serializableCheck: false,
         immutableCheck: { ignoredPaths: ['app.modal'], warnAfter: 200 },
-      }).concat(sagaMiddleware),
+      })
+        .concat(sagaMiddleware)
+        .concat(recordsActions ? [actionLogMiddleware] : []),
   });
 
   // Spawned, so one failing routine does not stop the others.

@@ -83,7 +83,9 @@ export function outboxReducer(
       return restore(state, action.payload);
     case OUTBOX_SENDING:
       return change(state, idIn(action), (entry) =>
-        entry.state === 'sending' ? entry : { ...entry, state: 'sending', reason: undefined },
+        entry.state === 'sending'
+          ? entry
+          : { ...entry, state: 'sending', reason: undefined, tried: true },
       );
     case OUTBOX_SENT:
     case OUTBOX_DROPPED:

@@ -32,6 +32,9 @@ let answerText: (body: Sent) => { status: number; body?: unknown; waitMs?: numbe
 let inFlightByPsid: Map<string, number>;
 let mostInFlight: Map<string, number>;
 let service: TestService;
+/** The comment thread's replies as the service stores them, oldest first. */
+let replies: { message: string; created_time: string }[];
+let replyMode: 'answered' | 'answer lost' | 'refused before storing';
 
 beforeAll(async () => {
   service = await startTestService((app) => {
@@ -51,6 +54,19 @@ beforeAll(async () => {
       if (answer === null) return reply.raw.destroy();
       return reply.code(answer.status).send(answer.body ?? { data: { uuid: body.uuid } });
     });
+    app.post(
+      '/api/live-chat-conversations/:pageId/comment/:id/publish-comment',
+      async (request, reply) => {
+        const { message } = request.body as { message: string };
+        if (replyMode === 'refused before storing') return reply.code(503).send({});
+        replies.push({ message, created_time: new Date().toISOString() });
+        if (replyMode === 'answer lost') return reply.raw.destroy();
+        return { data: { id: replies.length } };
+      },
+    );
+    app.get('/api/live-chat-conversations/:pageId/comment/:id', async () => ({
+      data: { data: [...replies].reverse(), paging: {} },
+    }));
     app.post('/api/app/auth/refresh', async () => ({
       data: { access_token: 'T2', user: ANN },
     }));
@@ -94,6 +110,8 @@ beforeEach(async () => {
   inFlightByPsid = new Map();
   mostInFlight = new Map();
   answerText = () => ({ status: 200 });
+  replies = [];
+  replyMode = 'answered';
   Object.assign(outboxTimings, {
     retryDelaysMs: [20, 40],
     noAnswerBoundMs: 400,
@@ -256,6 +274,33 @@ describe('answers', () => {
 
     expect(failures).toEqual([OUTBOX_FULL]);
     expect(entries()).toHaveLength(OUTBOX_MAX_PER_QUEUE + 1);
+  });
+});
+
+describe('comment replies', () => {
+  const reply = (words: string): OutboxInput => ({
+    id: `reply-${(serial += 1)}`,
+    queue: 'comment:1:33',
+    send: { kind: 'commentReply', data: { page_id: '1', conversation_id: '33', text: words } },
+  });
+
+  it.each([
+    ['stored but its answer lost', 'answer lost' as const],
+    ['never stored', 'refused before storing' as const],
+  ])('a reply %s is on the service once after the next try', async (_case, mode) => {
+    await signIn();
+    replyMode = mode;
+    const { heard, callbacks } = listener();
+    app().dispatch(enqueueOutbox(reply('See you at nine'), callbacks));
+    await until(
+      () => service.seenAt('live-chat-conversations/1/comment/33/publish-comment').length === 1,
+      'the first try',
+    );
+    replyMode = 'answered';
+    await until(() => heard.length === 2, 'the end');
+
+    expect(heard).toEqual(['sent', 'finish']);
+    expect(replies.map((stored) => stored.message)).toEqual(['See you at nine']);
   });
 });
 

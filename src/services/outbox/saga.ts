@@ -49,7 +49,7 @@ import {
 import { canAdd } from './reducer';
 import { outboxEntrySelector, selectOutbox } from './selectors';
 import { dueEntries } from './schedule';
-import { sendOf } from './sends';
+import { replyAlreadyPosted, sendOf } from './sends';
 import { readOutbox, removeOutbox, writeOutbox } from './storage';
 import type { OutboxEntry, OutboxInput } from './types';
 
@@ -212,7 +212,8 @@ export function* outboxSaga(): Effects {
     try {
       yield put(outboxSending(id));
       const outcome = yield* requestEffect(action, {
-        call: ({ signal }) => sendOf(entry.send, signal),
+        call: async ({ signal }) =>
+          (await replyAlreadyPosted(entry, signal)) ? { data: null } : sendOf(entry.send, signal),
         callbacks: {},
       });
       if (!outcome.ok && outcome.failure === SIGNED_OUT) return;

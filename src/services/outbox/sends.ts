@@ -1,9 +1,10 @@
 // The one request each kind of entry makes.
+import { isRecord } from '@/core/records';
 import type { RecordId } from '@/core/types';
 import { chatRequest } from '@/services/http';
 import { imageMessageForm } from '@/services/imageForm';
 
-import type { OutboxSend } from './types';
+import type { OutboxEntry, OutboxSend } from './types';
 
 /** An answer that is not the service's JSON (a portal's or gateway's page): no answer at all. */
 const notTheService = { message: 'The answer did not come from the service.' };
@@ -11,6 +12,33 @@ const notTheService = { message: 'The answer did not come from the service.' };
 function checked(body: unknown): unknown {
   if (typeof body === 'string' && body.trim() !== '') throw notTheService;
   return body;
+}
+
+/** The phone's clock may run this far ahead of the service's. */
+const CLOCK_ALLOWANCE_MS = 60_000;
+
+/**
+ * True when the comment thread already holds this reply: a comment reply carries no uuid the
+ * service could drop a repeat by, so before a try after one whose answer was lost the thread is
+ * read for a comment with the same text, written since the reply was (the phone's clock allowed).
+ */
+export async function replyAlreadyPosted(
+  entry: OutboxEntry,
+  signal: AbortSignal,
+): Promise<boolean> {
+  if (entry.send.kind !== 'commentReply' || !entry.tried) return false;
+  const { page_id, conversation_id, text } = entry.send.data;
+  const body = await chatRequest.comment.request(
+    { pageId: page_id as RecordId, id: conversation_id as RecordId },
+    { signal },
+  );
+  const page = isRecord(body) && isRecord(body.data) ? body.data.data : undefined;
+  if (!Array.isArray(page)) return false;
+  return page.some((comment: unknown) => {
+    if (!isRecord(comment) || comment.message !== text) return false;
+    const written = Date.parse(String(comment.created_time));
+    return Number.isFinite(written) && written >= entry.createdAt - CLOCK_ALLOWANCE_MS;
+  });
 }
 
 export async function sendOf(send: OutboxSend, signal: AbortSignal): Promise<unknown> {

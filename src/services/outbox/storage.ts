@@ -93,6 +93,7 @@ export function readEntry(value: unknown, owner: string): OutboxEntry | null {
     state: value.state,
     ...(value.reason === 'refused' || value.reason === 'noAnswer' ? { reason: value.reason } : {}),
     createdAt: typeof value.createdAt === 'number' ? value.createdAt : 0,
+    ...(value.tried === true ? { tried: true } : {}),
   };
 }
 

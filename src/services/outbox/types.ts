@@ -41,6 +41,8 @@ export type OutboxEntry = {
   reason?: 'refused' | 'noAnswer';
   /** When it was written (epoch ms). */
   createdAt: number;
+  /** A try has gone out: the service may hold it already. */
+  tried?: boolean;
 };
 
 export type OutboxState = {

@@ -20,9 +20,10 @@ import type { AlertButton } from '@/platform/alert.types';
 import { showToast } from '@/platform/toast';
 import { recordDispatches, renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
 
-import { OUTBOX_DROPPED, type OutboxInput } from '@/services/outbox';
-import { outboxFailed } from '@/services/outbox/actions';
-import { OUTBOX_ENQUEUE } from '@/services/outbox/constants';
+import { OUTBOX_DROPPED, type OutboxEntry, type OutboxInput } from '@/services/outbox';
+import { outboxFailed, outboxRestored } from '@/services/outbox/actions';
+import { OUTBOX_ENQUEUE, OUTBOX_KEY } from '@/services/outbox/constants';
+import { outboxReducer } from '@/services/outbox/reducer';
 
 import { handleRequestListMessagesSuccessed } from '../actions';
 import {
@@ -101,15 +102,19 @@ function setUp({
   unread,
   held,
   record,
+  outbox = [],
 }: {
   unread: boolean;
   held: boolean;
   record?: Record<string, unknown>;
+  /** What the outbox held when the app started. */
+  outbox?: OutboxEntry[];
 }) {
   const store = storeWithSlices(
-    { liveChat: liveChatReducer, [INBOX_CHAT_KEY]: inboxChatReducer },
+    { liveChat: liveChatReducer, [INBOX_CHAT_KEY]: inboxChatReducer, [OUTBOX_KEY]: outboxReducer },
     INBOX_CHAT_KEY,
   );
+  if (outbox.length > 0) store.dispatch(outboxRestored('1', outbox));
   store.dispatch(
     handleEventListConversationsUpdate({
       entities: record ?? conversation(unread ? null : '2024-05-01 10:01:00'),
@@ -212,6 +217,39 @@ describe('ChatContainer sending text', () => {
     expect(ofType(OUTBOX_DROPPED)).toHaveLength(expected.kept ? 0 : 1);
     expect(showToast).toHaveBeenCalledTimes(expected.toasts);
     expect(box().props.value).toBe(expected.restored ? '  hello  ' : '');
+  });
+
+  it('after a restart, shows what the outbox still holds for this thread: waiting, or not sent', () => {
+    const entry = (uuid: string, text: string, state: OutboxEntry['state']): OutboxEntry => ({
+      id: uuid,
+      owner: '1',
+      queue: 'inbox:200:300',
+      send: { kind: 'text', data: { page_id: '200', psid: '300', text, uuid } },
+      copy: {
+        keyFilter: KEY,
+        record: { uid: uuid, id: uuid, message: text, created_time: '2024-05-01 10:02:00' },
+      },
+      state,
+      createdAt: 0,
+    });
+    const other = {
+      ...entry('u-3', 'elsewhere', 'queued'),
+      copy: { keyFilter: 'other', record: {} },
+    };
+    setUp({
+      unread: false,
+      held: true,
+      outbox: [
+        entry('u-1', 'still on its way', 'queued'),
+        entry('u-2', 'gave up', 'failed'),
+        other,
+      ],
+    });
+    expect(screen.getByTestId('message-u-1')).toHaveTextContent(/still on its way/);
+    expect(screen.queryByTestId('message-u-3')).toBeNull();
+    const failed = screen.getByTestId('message-u-2');
+    expect(failed).toHaveTextContent(new RegExp(vi.message_not_sent));
+    expect(screen.getAllByText(vi.send_again)).toHaveLength(1);
   });
 
   it('sends nothing for a text of blanks only', () => {

@@ -20,7 +20,7 @@ import {
   turnOnAutoReply,
   unsubscribeChatConversation,
 } from '@/core/actions';
-import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppDispatch } from '@/core/hooks';
 import { paginationForKey } from '@/core/pagination';
 import { useInjectFeature } from '@/core/store';
 import { searchQuery } from '@/core/text';
@@ -33,6 +33,7 @@ import { listPhaseOf, ListState, useRequestSlot } from '@/views/listState';
 import { PlaceholderList } from '@/views/PlaceholderList';
 import { SearchField } from '@/views/SearchField';
 import { ReconnectingLine } from '@/views/ReconnectingLine';
+import { useFocusedSelector } from '@/views/useFocusedSelector';
 
 import type { AdvancedSearchSelection } from '../../advancedSearch/selection';
 import { AdvancedSearchModal } from '../../advancedSearch/views/AdvancedSearchModal';
@@ -104,10 +105,11 @@ export function LiveChatContainer() {
   const loading = firstPage.isBusy;
 
   const keyFilter = useMemo(() => conversationKeyFilter(filter), [filter]);
-  const conversations = useAppSelector((state) =>
+  // Held while a chat is pushed over the list: realtime changes land in the store, not on screen.
+  const conversations = useFocusedSelector((state) =>
     getListConversationsByFilterSelector(state)(keyFilter),
   );
-  const paging = useAppSelector((state) => paginationForKey(selectLiveChat(state), keyFilter));
+  const paging = useFocusedSelector((state) => paginationForKey(selectLiveChat(state), keyFilter));
 
   /** Loads the first page of a new filter, with the placeholder list while it runs. */
   const load = useCallback(

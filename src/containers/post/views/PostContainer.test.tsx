@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { conversationNotification, handleEventReviveNewComment } from '@/core/actions';
 import { ActionTypes } from '@/core/actionTypes';
 import { vi } from '@/core/i18n/vi';
 import type { RequestCallbacks } from '@/core/types';
+import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import { recordDispatches, renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
 
@@ -17,6 +18,7 @@ import {
   REQUEST_FB_POST,
   REMOVE_COMMENT,
   REQUEST_LIST_COMMENT,
+  TOGGLE_COMMENT,
   TOGGLE_LIKE_COMMENT,
 } from '../constants';
 import { postReducer } from '../reducer';
@@ -31,8 +33,9 @@ jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => nul
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), TOAST_DURATION_MS: 0 }));
 // Every confirmation is answered "OK".
 jest.mock('@/platform/alert', () => ({
-  showAlert: (_title: string, _message: string, buttons: { onPress?: () => void }[]) =>
+  showAlert: jest.fn((_title: string, _message: string, buttons: { onPress?: () => void }[]) =>
     buttons[buttons.length - 1]?.onPress?.(),
+  ),
 }));
 // Each row draws one avatar with its author's picture: counting them counts row drawings.
 const mockAvatarDraws: string[] = [];
@@ -352,5 +355,95 @@ describe('PostContainer comment actions', () => {
     });
     expect(screen.queryByTestId('comment-1_2')).toBeNull();
     expect(screen.queryByTestId('remove-pending', HIDDEN)).toBeNull();
+  });
+});
+
+describe('PostContainer comment rows', () => {
+  /** The screen with its post and the thread of `records`, the first one the top comment. */
+  function showThread(records: CommentRecord[]) {
+    const started = setUp();
+    const { store, seen } = started;
+    act(() => {
+      const conversation = seen.find((a) => a.type === ActionTypes.REQUEST_CONVERSATION)!;
+      const done = (conversation.payload as { callback: RequestCallbacks }).callback;
+      done.onSuccess?.({});
+      done.onFinish?.();
+      const post = (
+        seen.find((a) => a.type === REQUEST_FB_POST)!.payload as {
+          callback: RequestCallbacks;
+        }
+      ).callback;
+      post.onSuccess?.({ id: '200_5', type: 'status', message: 'A post', from: { name: 'Shop' } });
+      post.onFinish?.();
+      store.dispatch(
+        handleRequestListCommentSuccessed({
+          meta: { has_next_page: false, next_cursor: null },
+          keyFilter: KEY,
+          entities: Object.fromEntries(records.map((record) => [record.id, record])),
+          result: records.map((record) => record.id),
+        }),
+      );
+    });
+    return started;
+  }
+  const row = (id: string) => within(screen.getByTestId(`comment-${id}`));
+
+  it('Hide, once confirmed and answered, turns into Show, and Show back into Hide', async () => {
+    const { store, seen } = showThread([{ ...comment('1_1', 0, false), can_hide: true }]);
+    const toggles = () => seen.filter((action) => action.type === TOGGLE_COMMENT);
+    const confirmAndAnswer = async (press: string, hiddenAfter: boolean) => {
+      // Answered "OK" by the stand-in alert.
+      fireEvent.press(row('1_1').getByText(press));
+      const [title] = jest.mocked(showAlert).mock.calls.at(-1)!;
+      expect(title).toBe(
+        (press === vi.hide ? vi.hide_comment : vi.show_comment).replace('{{name}}', 'comment'),
+      );
+      await act(async () => {
+        const { callback } = toggles().at(-1)!.payload as { callback: RequestCallbacks };
+        store.dispatch(handleUpdateCommentSuccessed('1_1', { is_hidden: hiddenAfter }));
+        callback.onSuccess?.({});
+        callback.onFinish?.();
+      });
+    };
+
+    await confirmAndAnswer(vi.hide, true);
+    expect(row('1_1').getByText(vi.show)).toBeTruthy();
+    await confirmAndAnswer(vi.show, false);
+    expect(row('1_1').getByText(vi.hide)).toBeTruthy();
+    expect(toggles().map((action) => (action.payload as { data: object }).data)).toEqual([
+      { bot_id: '1', comment_id: '1_1', is_hidden: false },
+      { bot_id: '1', comment_id: '1_1', is_hidden: true },
+    ]);
+  });
+
+  it.each([
+    [0, null],
+    [1, null],
+    [2, '2'],
+    [17, '17'],
+  ])('with %s likes a comment and a reply show the like badge %s', (likes, badge) => {
+    showThread([
+      { ...comment('1_1', 0, false), like_count: likes },
+      { ...comment('1_2', 1), like_count: likes },
+    ]);
+    for (const id of ['1_1', '1_2']) {
+      const shown = row(id).queryByTestId('like-badge');
+      if (badge === null) expect(shown).toBeNull();
+      else expect(shown).toHaveTextContent(badge);
+    }
+  });
+
+  it('offers Hide on the top comment only, never on a reply that allows it', () => {
+    showThread([
+      { ...comment('1_1', 0, false), can_hide: true },
+      { ...comment('1_2', 1), can_hide: true },
+      { ...comment('1_3', 2), can_hide: true, is_hidden: true },
+    ]);
+    expect(row('1_1').getByText(vi.hide)).toBeTruthy();
+    for (const id of ['1_2', '1_3']) {
+      expect(row(id).queryByText(vi.hide)).toBeNull();
+      expect(row(id).queryByText(vi.show)).toBeNull();
+      expect(row(id).getByText(vi.remove)).toBeTruthy();
+    }
   });
 });

@@ -1,6 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { updateCurrentBot } from '@/core/actions';
+import { vi } from '@/core/i18n/vi';
+import { lightTheme } from '@/theme';
 import type { AnyAction, RequestCallbacks } from '@/core/types';
 import { showToast } from '@/platform/toast';
 import { recordDispatches, renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
@@ -76,4 +79,17 @@ it('shows each change at once and sends them one at a time; a refusal puts the c
   expect(switchOf('price').props.value).toBe(true);
   expect(screen.queryByTestId('scenario-12-pending', HIDDEN)).toBeNull();
   expect(jest.mocked(showToast)).toHaveBeenCalledTimes(1);
+});
+
+it('tells an active card by "Active" in the theme\'s accent and an inactive one by "InActive" in its danger colour', () => {
+  openScenarios();
+  const status = (id: number) => {
+    const card = within(screen.getByTestId(`scenario-${id}`));
+    const word = card.getByText(new RegExp(`^(${vi.active}|${vi.inactive})$`));
+    return [word.props.children, StyleSheet.flatten(word.props.style).color];
+  };
+  expect([status(11), status(12)]).toEqual([
+    [vi.active, lightTheme.colors.accentText],
+    [vi.inactive, lightTheme.colors.dangerText],
+  ]);
 });
