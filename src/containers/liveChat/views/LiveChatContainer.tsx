@@ -106,10 +106,15 @@ export function LiveChatContainer() {
 
   const keyFilter = useMemo(() => conversationKeyFilter(filter), [filter]);
   // Held while a chat is pushed over the list: realtime changes land in the store, not on screen.
-  const conversations = useFocusedSelector((state) =>
-    getListConversationsByFilterSelector(state)(keyFilter),
+  // Beside a chat in the two-pane inbox the list is in sight: it follows the store there too.
+  const conversations = useFocusedSelector(
+    (state) => getListConversationsByFilterSelector(state)(keyFilter),
+    panes.split,
   );
-  const paging = useFocusedSelector((state) => paginationForKey(selectLiveChat(state), keyFilter));
+  const paging = useFocusedSelector(
+    (state) => paginationForKey(selectLiveChat(state), keyFilter),
+    panes.split,
+  );
 
   /** Loads the first page of a new filter, with the placeholder list while it runs. */
   const load = useCallback(
