@@ -28,11 +28,16 @@ export const useSheetFocus: UseSheetFocus = ({ open, onDismiss }) => {
     if (openSheets.length === 0) document.addEventListener('keydown', onKeyDown);
     openSheets.push(entry);
     const sheet = () => ref.current as unknown as HTMLElement | null;
-    // After the sheet's first frame, so that it is in the page and can take the focus.
-    const frame = requestAnimationFrame(() => {
+    // Once the sheet is in the page: a presenter may draw it a few frames after it opens.
+    let frames = 0;
+    let frame = 0;
+    const takeFocus = () => {
       const node = sheet();
-      if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
-    });
+      if (node) {
+        if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
+      } else if (++frames < 60) frame = requestAnimationFrame(takeFocus);
+    };
+    frame = requestAnimationFrame(takeFocus);
     return () => {
       cancelAnimationFrame(frame);
       openSheets.splice(openSheets.indexOf(entry), 1);
