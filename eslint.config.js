@@ -44,7 +44,9 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
-      'import/no-cycle': 'error',
+      // A screen's code loaded with `import()` may lead back to the registry that loads it: the
+      // module is only read once both are loaded, so such a loop is no cycle at load time.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

@@ -45,9 +45,19 @@ console.log(
   `e2e: built in ${Math.round((Date.now() - started) / 1000)} s; running ${files.length} file(s)`,
 );
 
+// A browser test that hangs (a page that never answers, a service that never comes back) fails after
+// five minutes instead of holding the whole run.
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    '--test-timeout=300000',
+    '--test-reporter=spec',
+    ...files,
+  ],
   {
     cwd: root,
     stdio: 'inherit',

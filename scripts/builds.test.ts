@@ -52,12 +52,24 @@ async function buildWeb(env: Record<string, string>): Promise<{ dir: string; bun
   return { dir, bundle: webBundle(dir) };
 }
 
-function webBundle(dir: string): string {
+/** Every script of a web build (the first ones and those loaded on demand), by file name. */
+function webScripts(dir: string): Map<string, string> {
   const scripts = join(dir, '_expo', 'static', 'js', 'web');
-  return readdirSync(scripts)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => readFileSync(join(scripts, name), 'utf8'))
-    .join('\n');
+  return new Map(
+    readdirSync(scripts)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => [name, readFileSync(join(scripts, name), 'utf8')]),
+  );
+}
+
+function webBundle(dir: string): string {
+  return [...webScripts(dir).values()].join('\n');
+}
+
+/** The scripts the page itself loads, before any screen asks for more. */
+function firstLoadScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
 }
 
 /**
@@ -111,6 +123,10 @@ describe('web builds carry their own settings', () => {
       assert.ok(second.bundle.includes(value), `the release bundle carries ${name} ${value}`);
     }
     assert.ok(!second.bundle.includes('41001'), 'no address of the first build is left');
+    // Scripts loaded on demand are built with the same settings as the first ones.
+    for (const [name, code] of webScripts(second.dir)) {
+      assert.ok(!code.includes('41001'), `${name} carries an address of the first build`);
+    }
     assert.equal(releaseFlag(first.bundle), false);
     assert.equal(releaseFlag(second.bundle), true);
   });
@@ -148,6 +164,32 @@ describe('web builds carry their own settings', () => {
     });
     assert.notEqual(result.code, 0);
     assert.match(result.log, /EXPO_PUBLIC_RELEASE must be 1 or unset: "true"/);
+  });
+});
+
+describe('the web build is split', () => {
+  test('the first scripts hold the welcome screen; the chat comes in a script of its own', async () => {
+    const { dir } = await buildWeb({});
+    const scripts = webScripts(dir);
+    const first = firstLoadScripts(dir);
+    assert.ok(first.length > 0 && first.every((name) => scripts.has(name)), first.join(', '));
+    assert.ok(
+      scripts.size > first.length,
+      `more scripts than the first ones: ${[...scripts.keys()]}`,
+    );
+    const firstCode = first.map((name) => scripts.get(name)).join('\n');
+    // the chat view's spinner and the welcome screen's sign-in button, by their test ids
+    const chatMarker = '"chat-loading"';
+    assert.ok(
+      firstCode.includes('login_with_facebook'),
+      'the welcome screen is in the first scripts',
+    );
+    assert.ok(!firstCode.includes(chatMarker), "the chat's code is not in the first scripts");
+    const later = [...scripts].filter(([name]) => !first.includes(name));
+    assert.ok(
+      later.some(([, code]) => code.includes(chatMarker)),
+      "the chat's code is in a script loaded on demand",
+    );
   });
 });
 

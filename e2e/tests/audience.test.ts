@@ -537,8 +537,9 @@ describe('chat profile', () => {
       await waitForChecked(page, `sequence-${sequence.id}`, true);
       await waitForSettled(page, `sequence-${sequence.id}`);
 
-      // After a reload the list shows both tags from the service.
-      await page.reload();
+      // Loaded anew (a reload now reopens this profile: start from the bot list's address), the
+      // list shows both tags from the service.
+      await app.open('/bots');
       await app.waitForRoute('BotList');
       await openConversationList(app);
       const row = page.getByTestId(`conversation-${conversation.id}`);

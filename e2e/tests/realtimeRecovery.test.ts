@@ -26,7 +26,7 @@ async function openThread(app: AppFixture) {
 }
 
 const rowWithText = (page: Page, text: string) =>
-  page.locator(ROWS).filter({ hasText: new RegExp(`^${text}$`) });
+  page.getByTestId('message-list').getByText(text, { exact: true });
 
 describe('the service goes away under an open chat', () => {
   for (const signal of ['SIGTERM', 'SIGKILL'] as const) {
@@ -44,7 +44,7 @@ describe('the service goes away under an open chat', () => {
           await line.waitFor({ state: 'hidden', timeout: 15_000 });
           const text = `Still there after ${signal}?`;
           await app.service.simulate({ kind: 'text', conversation_id: THREAD, text });
-          await rowWithText(app.page, text.replace('?', '\\?')).waitFor({ timeout: 10_000 });
+          await rowWithText(app.page, text).waitFor({ timeout: 10_000 });
         },
         { serviceProcess: true },
       );

@@ -1,5 +1,5 @@
 // Every switch on screen, as a keyboard or screen-reader user meets it: found by its role and
-// name, enabled, reached with Tab and turned with Space.
+// name, enabled, reached with Tab and turned with Space, its thumb white whether on or off.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
@@ -34,8 +34,20 @@ async function toggleEachSwitch(page: Page, names: string[]) {
       await control.elementHandle(),
       before,
     ] as const);
+    await page.waitForTimeout(200); // the thumb slides over
+    // On or off, the thumb is white: never the browser build's default teal.
+    const drawn = await control.evaluate((input) =>
+      [...(input.parentElement?.querySelectorAll('*') ?? [])].map(
+        (part) => getComputedStyle(part).backgroundColor,
+      ),
+    );
+    assert.ok(!drawn.includes(TEAL), `"${name}" draws no teal thumb`);
+    assert.ok(drawn.includes(WHITE), `"${name}" draws a white thumb`);
   }
 }
+
+const TEAL = 'rgb(0, 150, 136)';
+const WHITE = 'rgb(255, 255, 255)';
 
 describe('switches', () => {
   it('the profile sheet: Dark Mode is an enabled switch that the keyboard turns', async () => {

@@ -1,5 +1,6 @@
 // A desktop browser window: the app is drawn in a centred column of readable width, its sheets
-// too, with the page background around it; a phone-sized window is filled as before.
+// too, with the page background around it, except the two-pane inbox, which takes the window; a
+// phone-sized window is filled as before.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
@@ -37,7 +38,7 @@ async function assertWithin(page: Page, selector: string, column: Box) {
 }
 
 describe('wide window', () => {
-  it('at 1280×800 the rows, the sheets and the composer stay within a centred column', async () => {
+  it('at 1280×800 the bot list and its sheets stay within a centred column; the inbox takes the window', async () => {
     await withApp(async ({ page, open, signIn, waitForRoute }) => {
       await page.setViewportSize({ width: 1280, height: 800 });
       await open('/');
@@ -61,21 +62,27 @@ describe('wide window', () => {
       await page.getByRole('button', { name: T.close }).click();
       await waitForRoute('BotList');
 
+      // The inbox takes the whole window: the list on the left, the chat beside it.
       await page.getByTestId('bot-row-1').click();
       await waitForRoute('Conversations');
       await page.locator('[data-testid^="conversation-"]').first().waitFor();
-      await assertWithin(page, '[data-testid^="conversation-"]', column);
+      await assertWithin(page, '[data-testid^="conversation-"]', {
+        x: 0,
+        y: 0,
+        width: 400,
+        height: 800,
+      });
 
       await page.locator('[data-testid^="conversation-"]').first().click();
       await waitForRoute('Chat');
       const composer = page.getByRole('textbox', { name: T.write_a_message });
       await composer.waitFor();
       const box = await boxOf(composer);
-      assert.ok(box.x >= column.x && box.x + box.width <= column.x + column.width);
+      assert.ok(box.x >= 380 && box.x + box.width <= 1280, 'the composer is in the thread pane');
       const send = await boxOf(
         page.getByRole('button', { name: T.send, exact: true }).filter({ visible: true }),
       );
-      assert.ok(send.x + send.width <= column.x + column.width, 'the send button is in the column');
+      assert.ok(send.x + send.width <= 1280, 'the send button is in the window');
 
       // A phone-sized window is filled edge to edge.
       await page.setViewportSize({ width: 420, height: 860 });

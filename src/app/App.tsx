@@ -1,9 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { facebook } from '@/platform/facebook';
+import { GestureRoot } from '@/platform/gestureRoot';
 
 import { RootComposition } from './RootComposition';
 
@@ -19,9 +19,9 @@ export default function App() {
   }, []);
   if (isLoginRedirect) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <RootComposition />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,6 @@
 // Entry: the gesture system first, then native screens, the push background handler and the
 // root view's registration.
-import 'react-native-gesture-handler';
+import '@/platform/gestureRoot';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

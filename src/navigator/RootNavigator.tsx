@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MainStack } from './MainStack';
-import { ModalHost } from './modal/ModalHost';
+import { ModalHostScreen } from './modalHostScreen';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -21,7 +21,7 @@ export function RootNavigator() {
       }}
     >
       <Stack.Screen name="Main" component={MainStack} options={{ presentation: 'card' }} />
-      <Stack.Screen name="Modal" component={ModalHost} options={{ animation: 'fade' }} />
+      <Stack.Screen name="Modal" component={ModalHostScreen} options={{ animation: 'fade' }} />
     </Stack.Navigator>
   );
 }

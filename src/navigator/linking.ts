@@ -1,7 +1,8 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
 import type { PushNotificationData } from '@/platform/push.types';
 
+import { pathForState, stateForTarget, targetForPath } from './addresses';
 import type { NotificationStackParamList, RootStackParamList } from './types';
 
 export const DEEP_LINK_PREFIX = 'velmora://app';
@@ -100,10 +101,15 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
     },
   },
-  // Every other address opens the start screen: ids from outside are accepted only as decimals
-  // (and a post id as "<page>_<post>").
+  // Addresses of the main stack's screens (./addresses) and the notification deep links; every
+  // other address opens the start screen. Ids from outside are accepted only as decimals (and a
+  // post id as "<page>_<post>"); a bot's address with any other id opens the bot list.
   getStateFromPath: (path) => {
     const target = parseDeepLinkPath(path);
-    return target ? stateForDeepLink(target) : undefined;
+    if (target) return stateForDeepLink(target);
+    const screen = targetForPath(path);
+    return screen.screen === 'Welcome' ? undefined : (stateForTarget(screen) as RootState);
   },
+  getPathFromState: (state, options) =>
+    pathForState(state) ?? getPathFromState(state, options as never),
 };

@@ -1,15 +1,37 @@
-// The screen registry: each name draws the container of its subject. The files are replaced as
-// the screens are built; the navigator only wraps them in their access zones.
-export { BotListScreen } from '@/containers/botList/views/BotListScreen';
-export { CameraViewContainer } from '@/containers/cameraView/views/CameraViewContainer';
-export { CustomerScreen } from '@/containers/customer/views/CustomerScreen';
-export { ChatNotification } from '@/containers/inboxChat/views/ChatNotification';
-export { ChatScreen } from '@/containers/inboxChat/views/ChatScreen';
-export { LiveChatScreen } from '@/containers/liveChat/views/LiveChatScreen';
-export { PostContainer } from '@/containers/post/views/PostContainer';
-export { ChatProfileContainer } from '@/containers/profile/views/ChatProfileContainer';
-export { ScenarioScreen } from '@/containers/scenarioList/views/ScenarioScreen';
-export { SettingScreen } from '@/containers/setting/views/SettingScreen';
-export { StatisticsScreen } from '@/containers/statistics/views/StatisticsScreen';
-export { ManagementUserContainer } from '@/containers/users/views/ManagementUserContainer';
+// The screen registry: each name draws the container of its subject. Only the welcome screen is
+// in the first script the browser loads; the others come when one of them is first drawn (in
+// the browser build a script of the signed-in screens and one of the statistics; phones keep
+// their one bundle).
+import type { ComponentType } from 'react';
+
+import { lazyScreen } from './lazyScreen';
+import type * as Member from './memberArea';
+
 export { WelcomeScreen } from '@/containers/welcome/views/WelcomeScreen';
+
+export const loadMemberArea = () => import('./memberArea');
+
+export function memberScreen<K extends keyof typeof Member>(name: K) {
+  return lazyScreen(() =>
+    loadMemberArea().then((screens) => ({
+      default: screens[name] as ComponentType<object>,
+    })),
+  );
+}
+
+export const BotListScreen = memberScreen('BotListScreen');
+export const CameraViewContainer = memberScreen('CameraViewContainer');
+export const CustomerScreen = memberScreen('CustomerScreen');
+export const ChatNotification = memberScreen('ChatNotification');
+export const ChatScreen = memberScreen('ChatScreen');
+export const LiveChatScreen = memberScreen('LiveChatScreen');
+export const PostContainer = memberScreen('PostContainer');
+export const ChatProfileContainer = memberScreen('ChatProfileContainer');
+export const ScenarioScreen = memberScreen('ScenarioScreen');
+export const SettingScreen = memberScreen('SettingScreen');
+export const ManagementUserContainer = memberScreen('ManagementUserContainer');
+export const StatisticsScreen = lazyScreen(() =>
+  import('@/containers/statistics/views/StatisticsScreen').then((m) => ({
+    default: m.StatisticsScreen,
+  })),
+);

@@ -2,7 +2,19 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { RecordId } from '@/core/types';
 
-export type LiveChatParams = { botId: RecordId; pageId: string; name: string };
+export type LiveChatParams = {
+  botId: RecordId;
+  pageId?: string;
+  name?: string;
+  /** The list's filter, as its address carries it (texts). */
+  type?: string;
+  tags?: string;
+  unread?: string;
+  included_phone?: string;
+  not_answered?: string;
+  bot_stopped?: string;
+  user?: string;
+};
 export type ChatParams = { conversationsId: RecordId; botId?: RecordId };
 export type PostParams = { conversationsId: RecordId; botId: RecordId; postId: RecordId };
 export type ProfileParams = {
@@ -51,7 +63,8 @@ export type NotificationStackParamList = {
 
 export type MainStackParamList = {
   Welcome: undefined;
-  BotList: undefined;
+  /** `refused`: an address that is not the person's to open led here; the list says so. */
+  BotList: { refused?: boolean } | undefined;
   LiveChat: NavigatorScreenParams<LiveChatTabParamList>;
   Notification: NavigatorScreenParams<NotificationStackParamList>;
 };

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+
+import { LIST_PANE_WIDTH, PaneWidthContext, SheetFrameContext, isSplitWidth } from './paneLayout';
 
 /** Windows up to this width (phones, tablets) are drawn edge to edge, as on a phone. */
 export const TABLET_MAX_WIDTH = 1024;
@@ -13,29 +15,43 @@ export function contentWidthFor(windowWidth: number): number {
   return windowWidth > TABLET_MAX_WIDTH ? READABLE_COLUMN_WIDTH : windowWidth;
 }
 
-/** The width the app draws in: the window's, or the column's on a wide window. */
+/**
+ * The width a screen draws in: its pane's in the two-pane inbox, else the window's, or the
+ * column's on a wide window.
+ */
 export function useContentWidth(): number {
-  return contentWidthFor(useWindowDimensions().width);
-}
-
-/** The margin on each side of the column on a wide window (0 when the app fills the window). */
-export function useColumnMargin(): number {
-  const { width } = useWindowDimensions();
-  return (width - contentWidthFor(width)) / 2;
+  const windowWidth = contentWidthFor(useWindowDimensions().width);
+  return useContext(PaneWidthContext) ?? windowWidth;
 }
 
 const PAGE_BACKGROUND = { light: '#dadde1', dark: '#000' };
 
+type Props = {
+  children: ReactNode;
+  /**
+   * The screen in front can use the whole window (the two-pane inbox): on a window wide enough
+   * for two panes, the column then widens to the window.
+   */
+  wide?: boolean;
+};
+
 /**
  * Draws the app in a centred column of readable width with the page background around it on
  * windows wider than a tablet; on phones and tablets it fills the window. The tree is the same
- * at every width, so resizing the window never remounts what is inside.
+ * at every width, so resizing the window never remounts what is inside. Sheets are framed to the
+ * column, or to the thread pane while the two-pane inbox is in front.
  */
-export function ReadableColumn({ children }: { children: ReactNode }) {
+export function ReadableColumn({ children, wide = false }: Props) {
   const { dark } = useAppTheme();
   const { width } = useWindowDimensions();
-  const columnWidth = contentWidthFor(width);
+  const split = wide && isSplitWidth(width);
+  const columnWidth = split ? width : contentWidthFor(width);
   const isColumn = columnWidth < width;
+  const margin = (width - columnWidth) / 2;
+  const sheetFrame = useMemo(
+    () => (split ? { left: LIST_PANE_WIDTH, right: 0 } : { left: margin, right: margin }),
+    [split, margin],
+  );
   return (
     <View
       style={[
@@ -44,7 +60,7 @@ export function ReadableColumn({ children }: { children: ReactNode }) {
       ]}
     >
       <View style={[styles.column, { width: columnWidth }]} testID="app-column">
-        {children}
+        <SheetFrameContext.Provider value={sheetFrame}>{children}</SheetFrameContext.Provider>
       </View>
     </View>
   );

@@ -9,8 +9,13 @@ import type { RootState } from '@/core/store/types';
  * the store goes on changing, but the hidden screen does not draw again for every change. Back in
  * focus it reads the store afresh.
  */
-export function useFocusedSelector<T>(select: (state: RootState) => T): T {
-  const [focused, setFocused] = useState(true);
+export function useFocusedSelector<T>(
+  select: (state: RootState) => T,
+  /** The screen stays in sight out of focus (the list beside a chat in the two-pane inbox). */
+  inSight = false,
+): T {
+  const [hasFocus, setFocused] = useState(true);
+  const focused = hasFocus || inSight;
   useFocusEffect(
     useCallback(() => {
       setFocused(true);

@@ -1,4 +1,8 @@
-import { SELECTION_FIELDS, type AdvancedSearchSelection } from '../advancedSearch/selection';
+import {
+  SELECTION_FIELDS,
+  SWITCH_FIELDS,
+  type AdvancedSearchSelection,
+} from '../advancedSearch/selection';
 import { CONVERSATION_PAGE_SIZE } from './constants';
 import type { ConversationFilter } from './types';
 
@@ -32,4 +36,34 @@ export function filterWithoutCursor<F extends Partial<ConversationFilter>>(
 ): Omit<F, 'cursor'> {
   const { cursor: _cursor, ...rest } = filter;
   return rest;
+}
+
+const TAG_LIST = /^\d+(?:,\d+)*$/;
+
+/**
+ * The filter with the fields an address carries (texts, see the navigator's addresses); a field
+ * of a form the list does not know is left out.
+ */
+export function filterWithAddress(
+  filter: ConversationFilter,
+  address: Partial<Record<string, string>>,
+): ConversationFilter {
+  const next: ConversationFilter = { ...filter };
+  const type = address.type;
+  if (type === 'all' || type === 'inbox' || type === 'comment') next.type = type;
+  if (address.tags && TAG_LIST.test(address.tags)) next.tags = address.tags;
+  for (const field of SWITCH_FIELDS) if (address[field] === '1') next[field] = 1;
+  if (typeof address.user === 'string') next.user = address.user;
+  return next;
+}
+
+/** The filter fields an address carries, as texts; absent where the filter leaves them out. */
+export function addressOfFilter(filter: ConversationFilter): Record<string, string | undefined> {
+  const address: Record<string, string | undefined> = {
+    type: filter.type === 'all' ? undefined : filter.type,
+    tags: filter.tags || undefined,
+    user: filter.user || undefined,
+  };
+  for (const field of SWITCH_FIELDS) address[field] = filter[field] === 1 ? '1' : undefined;
+  return address;
 }

@@ -49,28 +49,25 @@ function draw(message: Partial<ChatItem>, onShowImageView = jest.fn()) {
   return onShowImageView;
 }
 
-const UNSEEN = ['message-sender', 'message-time'];
-
-/** The texts the row draws, top to bottom. */
-const texts = () =>
-  screen
-    .queryAllByText(/.+/)
-    .filter((node) => !UNSEEN.includes(node.props.testID))
-    .map((node) => node.props.children as string);
+/** The texts of the row, top to bottom. */
+const texts = () => screen.queryAllByText(/.+/).map((node) => node.props.children as string);
 
 describe('MessageView for screen readers', () => {
-  it('reads the sender, the text, then the time, without drawing the first and last', () => {
-    draw({ content: 'Is the shop open?', from: { name: 'Mai Le' } });
-    const read = screen.queryAllByText(/.+/).map((node) => node.props.children as string);
-    expect(read).toEqual(['Mai Le:', 'Is the shop open?', '01/05/2024 10:00']);
-    for (const id of UNSEEN) {
-      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({ opacity: 0 });
-    }
+  it('is a group named by its sender and time, read before its text', () => {
+    draw({ uid: 'u7', content: 'Is the shop open?', from: { name: 'Mai Le' } });
+    const row = screen.getByTestId('message-u7');
+    expect(row.props.role).toBe('group');
+    expect(row.props.accessibilityLabel).toBe('Mai Le, 01/05/2024 10:00');
+    expect(texts()).toEqual(['Is the shop open?']);
   });
 
-  it('leaves out a missing sender or an unreadable time', () => {
-    draw({ content: 'hi', created_at: 'not a time', from: null });
-    expect(screen.queryAllByText(/.+/).map((node) => node.props.children)).toEqual(['hi']);
+  it.each([
+    ['no sender', { from: null }, '01/05/2024 10:00'],
+    ['an unreadable time', { created_at: 'not a time', from: { name: 'Mai Le' } }, 'Mai Le'],
+    ['neither', { created_at: '', from: { name: '  ' } }, undefined],
+  ])('with %s, names what it has', (_case, fields, label) => {
+    draw({ uid: 'u8', content: 'hi', ...(fields as Partial<ChatItem>) });
+    expect(screen.getByTestId('message-u8').props.accessibilityLabel).toBe(label);
   });
 });
 

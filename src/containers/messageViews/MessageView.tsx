@@ -136,9 +136,11 @@ function MessageViewBody({
         message.pending && styles.pending,
       ]}
       testID={`message-${message.uid}`}
+      // A screen reader meets each message as a group named by who wrote it and when, then reads
+      // its content.
+      role="group"
+      accessibilityLabel={[sender, time].filter(Boolean).join(', ') || undefined}
     >
-      {/* Read before the content and after it, never drawn: who wrote it, and when. */}
-      {sender ? <Text style={styles.unseen} testID="message-sender">{`${sender}:`}</Text> : null}
       {showsAvatar(grouping) ? (
         <Avatar uri={customerAvatarUrl} size={30} style={styles.avatar} />
       ) : null}
@@ -172,11 +174,6 @@ function MessageViewBody({
           </View>
         ) : null}
       </View>
-      {time ? (
-        <Text style={styles.unseen} testID="message-time">
-          {time}
-        </Text>
-      ) : null}
     </View>
   );
 }
@@ -185,14 +182,6 @@ function MessageViewBody({
 export const MessageView = memo(MessageViewBody);
 
 const styles = StyleSheet.create({
-  // Kept for screen readers only: a one-point clipped box outside the layout.
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 1 },
   pageSide: { justifyContent: 'flex-end', paddingRight: 20, paddingLeft: 60 },
   customerSide: { justifyContent: 'flex-start', paddingLeft: 20, paddingRight: 40 },

@@ -10,6 +10,7 @@ import { RESOURCES } from '@/core/config';
 import { useAppDispatch } from '@/core/hooks';
 import { showAlert } from '@/platform/alert';
 import { facebook } from '@/platform/facebook';
+import { openReturnOr } from '@/navigator/zones';
 import { push } from '@/platform/push';
 import { GROUNDS, lightTheme } from '@/theme';
 
@@ -44,7 +45,10 @@ export function WelcomeContainer() {
   // does not hold up the move: the person is signed in whether or not the phone has one yet.
   const completeSignIn = useCallback(async () => {
     void sendDeviceToken({ push, saveToken: (token) => dispatch(saveDeviceToken(token)) });
-    navigation.dispatch(CommonActions.navigate('BotList', undefined, { pop: true }));
+    // An address opened while signed out opens now; otherwise the bot list.
+    openReturnOr(() =>
+      navigation.dispatch(CommonActions.navigate('BotList', undefined, { pop: true })),
+    );
   }, [dispatch, navigation]);
 
   const onPress = useCallback(() => {

@@ -4,9 +4,9 @@ import * as creators from './index';
 import { actionGroups, requestRefreshToken, turnOnAutoReply } from './index';
 
 describe('global action catalogue', () => {
-  it('has 39 types, each string its own name', () => {
+  it('has 40 types, each string its own name', () => {
     const entries = Object.entries(ActionTypes);
-    expect(entries).toHaveLength(39);
+    expect(entries).toHaveLength(40);
     for (const [name, type] of entries) expect(type).toBe(name);
   });
 
@@ -19,7 +19,7 @@ describe('global action catalogue', () => {
       grouped.map((create) => (create as (...args: unknown[]) => { type: string })({}).type),
     );
     expect([...types].sort()).toEqual(Object.values(ActionTypes).sort());
-    expect(grouped).toHaveLength(39);
+    expect(grouped).toHaveLength(40);
   });
 });
 
@@ -103,6 +103,10 @@ const CATALOGUE: Record<string, [unknown[], { type: string; payload?: unknown }]
   handleRequestCreateNewBotSuccessed: [
     [list],
     { type: 'REQUEST_CREATE_NEW_BOT_SUCCESSED', payload: list },
+  ],
+  requestOwnBot: [
+    [{ bot_id: 7 }],
+    { type: 'REQUEST_OWN_BOT', payload: { data: { bot_id: 7 }, callback: {} } },
   ],
   // No callbacks at all: its effect always uses no-ops.
   markReadMessage: [[3, 9], { type: 'MARK_READ_MESSAGE', payload: { pageId: 3, id: 9 } }],

@@ -23,6 +23,18 @@ export const requestRefreshPermission = (
   payload: { data, callback },
 });
 
+/**
+ * Looks the bot up among the bots the signed-in person manages (an address opened in the
+ * browser names it); `onSuccess` receives its record, or null when it is not theirs.
+ */
+export const requestOwnBot = (
+  data: { bot_id: RecordId },
+  callback: RequestCallbacks<BotRecord | null> = {},
+) => ({
+  type: ActionTypes.REQUEST_OWN_BOT,
+  payload: { data, callback },
+});
+
 /** Reduced by the conversation list store; no effect routine serves it. */
 export const requestRemoveConversation = (
   data: { conversation: RecordId },

@@ -11,7 +11,7 @@ import { modalSelector } from '@/core/app/selectors';
 import { useAppSelector } from '@/core/hooks';
 import { useSheetFocus } from '@/platform/sheetFocus';
 import { ToastHost } from '@/platform/toast';
-import { useColumnMargin } from '@/views/ReadableColumn';
+import { useSheetFrame } from '@/views/paneLayout';
 
 import { useCloseModal } from './useCloseModal';
 
@@ -35,8 +35,9 @@ export function ModalHost() {
   const { colors } = useAppTheme();
   const { show, body, customProps } = useAppSelector(modalSelector);
   const close = useCloseModal();
-  // On a wide window the sheet keeps to the app's column; the dimming covers the whole page.
-  const columnMargin = useColumnMargin();
+  // On a wide window the sheet keeps to the app's column, or to the thread pane of the two-pane
+  // inbox; the dimming covers the whole page.
+  const frame = useSheetFrame();
   const { hideClose, swipeDirection, ...presenterSettings } = customProps;
   const swipeCloses = swipeDirection === 'down';
   const focusRef = useSheetFocus({ open: show, onDismiss: close });
@@ -66,7 +67,7 @@ export function ModalHost() {
           accessible={null}
           accessibilityRole={null}
           accessibilityLabel={null}
-          style={{ marginHorizontal: columnMargin }}
+          style={{ marginLeft: frame.left, marginRight: frame.right }}
           // The sheet stays where it is while the keyboard is up: the bodies' inputs sit at the top.
           keyboardBehavior="extend"
           keyboardBlurBehavior="none"

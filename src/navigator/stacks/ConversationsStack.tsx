@@ -1,5 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import {
   CameraViewContainer,
   ChatProfileContainer,
@@ -7,10 +5,12 @@ import {
   LiveChatScreen,
   PostContainer,
 } from '../screens';
+import { createSplitStackNavigator } from '../split/createSplitStackNavigator';
 import { slideFromRight, withoutHeaderOrAnimation } from '../stackOptions';
 import type { ConversationsStackParamList } from '../types';
 
-const Stack = createNativeStackNavigator<ConversationsStackParamList>();
+// In a wide browser window the list and the open thread stand side by side.
+const Stack = createSplitStackNavigator<ConversationsStackParamList>();
 
 export function ConversationsStack() {
   return (

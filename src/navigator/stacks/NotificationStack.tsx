@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import {
@@ -18,15 +19,18 @@ const CommentScreen = withMemberZone(PostContainer);
 
 export function NotificationStack() {
   return (
-    <Stack.Navigator initialRouteName="Chat" screenOptions={slideFromRight}>
-      <Stack.Screen name="Chat" component={ChatNotificationScreen} />
-      <Stack.Screen name="Profile" component={ChatProfileContainer} />
-      <Stack.Screen
-        name="CameraView"
-        component={CameraViewContainer}
-        options={withoutHeaderOrAnimation}
-      />
-      <Stack.Screen name="Comment" component={CommentScreen} />
-    </Stack.Navigator>
+    // Sheets drawn from inside a screen (the photo source) come up over the whole stack.
+    <BottomSheetModalProvider>
+      <Stack.Navigator initialRouteName="Chat" screenOptions={slideFromRight}>
+        <Stack.Screen name="Chat" component={ChatNotificationScreen} />
+        <Stack.Screen name="Profile" component={ChatProfileContainer} />
+        <Stack.Screen
+          name="CameraView"
+          component={CameraViewContainer}
+          options={withoutHeaderOrAnimation}
+        />
+        <Stack.Screen name="Comment" component={CommentScreen} />
+      </Stack.Navigator>
+    </BottomSheetModalProvider>
   );
 }

@@ -1,8 +1,11 @@
 import { CommonActions, useIsFocused, useNavigation } from '@react-navigation/native';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { isAuthenticatedSelector } from '@/core/app/selectors';
 import { useAppSelector } from '@/core/hooks';
+
+import { openReturnOr, rememberReturn } from './returnAddress';
 
 type ZoneRule = {
   /** The sign-in state in which the wrapped screen may be drawn. */
@@ -14,6 +17,11 @@ type ZoneRule = {
    * screen; it must not pull a signed-in person away from there until it is shown again.
    */
   onlyWhenFocused: boolean;
+  /**
+   * In the browser: the member zone keeps the screen that a signed-out person opened by its
+   * address, and the guest zone opens it after sign-in instead of `BotList`.
+   */
+  returnAddress: 'keep' | 'open';
 };
 
 export function makeZone(rule: ZoneRule) {
@@ -24,15 +32,23 @@ export function makeZone(rule: ZoneRule) {
       const isFocused = useIsFocused();
       const holds = isAuthenticated === rule.allowsSignedIn;
       const shouldLeave = !holds && (isFocused || !rule.onlyWhenFocused);
+      // Opened while signed out (an address, a link), not left behind by a sign-out.
+      const [openedSignedOut] = useState(!isAuthenticated);
 
       useEffect(() => {
         if (!shouldLeave) return undefined;
         // Goes back to the route when it is already in the stack, else pushes it.
         const timer = setTimeout(() => {
-          navigation.dispatch(CommonActions.navigate(rule.elsewhere, undefined, { pop: true }));
+          if (Platform.OS === 'web' && rule.returnAddress === 'keep' && openedSignedOut) {
+            rememberReturn();
+          }
+          const leave = () =>
+            navigation.dispatch(CommonActions.navigate(rule.elsewhere, undefined, { pop: true }));
+          if (rule.returnAddress === 'open') openReturnOr(leave);
+          else leave();
         }, 0);
         return () => clearTimeout(timer);
-      }, [shouldLeave, navigation]);
+      }, [shouldLeave, navigation, openedSignedOut]);
 
       return holds ? <Screen {...props} /> : null;
     }

@@ -4,5 +4,6 @@ import { makeZone } from './makeZone';
 export const withGuestZone = makeZone({
   allowsSignedIn: false,
   elsewhere: 'BotList',
+  returnAddress: 'open',
   onlyWhenFocused: true,
 });

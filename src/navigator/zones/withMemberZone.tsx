@@ -4,5 +4,6 @@ import { makeZone } from './makeZone';
 export const withMemberZone = makeZone({
   allowsSignedIn: true,
   elsewhere: 'Welcome',
+  returnAddress: 'keep',
   onlyWhenFocused: false,
 });

@@ -41,6 +41,22 @@ function* refreshPermission(action: AnyAction) {
   });
 }
 
+/** Every bot the person manages, in one page (the service's own "all" flag), searched by id. */
+function* ownBot(action: AnyAction) {
+  const data = dataOf(action);
+  yield* requestEffect<unknown, BotRecord | null>(action, {
+    call: ({ signal }) => botRequest.listBot.request({ is_get_all: true }, { signal }),
+    successValue: (body) => {
+      const page = bodyData(body);
+      const bots = isRecord(page) && Array.isArray(page.data) ? page.data : [];
+      const found = bots.find(
+        (bot): bot is BotRecord => isRecord(bot) && String(bot.id) === String(data.bot_id),
+      );
+      return found ?? null;
+    },
+  });
+}
+
 /**
  * Completes a realtime message with its media, then appends it. When the media cannot be
  * fetched, the message is appended all the same with what it arrived with, marked
@@ -155,6 +171,7 @@ export function* botConversationEffects() {
       autoReply(action, 'turnOffAutoReply'),
     ),
     takeRequest(ActionTypes.REQUEST_REFRESH_PERMISSION, 'latest', refreshPermission),
+    takeRequest(ActionTypes.REQUEST_OWN_BOT, 'latest', ownBot),
     takeRequest(ActionTypes.REQUEST_CONVERSATIONS_ATTACHMENTS, 'every', conversationsAttachments),
     takeRequest(ActionTypes.REQUEST_COMMENT_ATTACHMENT, 'every', commentAttachment),
     takeRequest(ActionTypes.REQUEST_CREATE_NEW_BOT, 'every', createNewBot),

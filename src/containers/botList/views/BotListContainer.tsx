@@ -1,5 +1,7 @@
 import {
   useIsFocused,
+  useRoute,
+  type RouteProp,
   useNavigation,
   type CompositeNavigationProp,
 } from '@react-navigation/native';
@@ -13,6 +15,7 @@ import { UserProfileModal } from '@/containers/userProfile/views/UserProfileModa
 import { showModal, updateCurrentBot } from '@/core/actions';
 import { useAppDispatch } from '@/core/hooks';
 import { useInjectFeature } from '@/core/store';
+import { showToast } from '@/platform/toast';
 import type { MainStackParamList, RootStackParamList } from '@/navigator/types';
 import { ListState } from '@/views/listState';
 import { PlaceholderList } from '@/views/PlaceholderList';
@@ -46,6 +49,15 @@ export function BotListContainer() {
   const list = useBotListRequests();
   const { bots, isLoading, isSearchMode, reload } = list;
   const latest = useLatest(list);
+
+  // An address that was not the person's to open led here: say so once.
+  const route = useRoute<RouteProp<MainStackParamList, 'BotList'>>();
+  const refused = route.params?.refused === true;
+  useEffect(() => {
+    if (!refused) return;
+    showToast({ type: 'error', text2: t('address_refused') });
+    navigation.setParams({ refused: undefined });
+  }, [navigation, refused, t]);
 
   // The first page, whenever the screen gains focus or the list shown empties.
   const count = bots.length;

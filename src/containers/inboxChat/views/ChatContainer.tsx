@@ -1,13 +1,14 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { getConversationsByIdSelector } from '@/containers/liveChat/selectors';
 import type { ConversationRecord } from '@/containers/liveChat/types';
-import { markReadMessage, subscribeChatConversation } from '@/core/actions';
+import { markReadMessage, requestConversation, subscribeChatConversation } from '@/core/actions';
 import { conversationNotificationSelector } from '@/core/app/selectors';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { useInjectFeature } from '@/core/store';
 import type { ConversationsStackParamList } from '@/navigator/types';
+import { refuseAddress } from '@/navigator/zones';
 
 import { INBOX_CHAT_KEY } from '../constants';
 import { ChatView } from './ChatView';
@@ -39,6 +40,31 @@ export function ChatContainer() {
     listed !== null,
   );
   const { botId, conversationId } = target;
+
+  // Opened by its address (a reload, a pasted link), the conversation is in no list yet: it is
+  // fetched, and one that is not of the address's bot (or not the person's) leads to the bot list.
+  const navigation = useNavigation();
+  const askedFor = useRef<string | null>(null);
+  const routeBotId = params?.botId;
+  const missing = record === null;
+  useEffect(() => {
+    if (!missing || routeBotId === undefined || params?.conversationsId === undefined) return;
+    const asked = `${routeBotId}/${params.conversationsId}`;
+    if (askedFor.current === asked) return;
+    askedFor.current = asked;
+    dispatch(
+      requestConversation(
+        { pageId: routeBotId, conversationId: params.conversationsId, updateNotification: true },
+        {
+          onSuccess: (body) => {
+            const found = (body as { data?: ConversationRecord } | undefined)?.data;
+            if (String(found?.page?.bot_id) !== String(routeBotId)) refuseAddress(navigation);
+          },
+          onFailure: () => refuseAddress(navigation),
+        },
+      ),
+    );
+  }, [dispatch, missing, navigation, params?.conversationsId, routeBotId]);
   const history = useThreadHistory(botId, conversationId, keyFilter);
   const { loadFirstPage } = history;
 

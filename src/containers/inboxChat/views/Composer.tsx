@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 import { useContentWidth } from '@/views/ReadableColumn';
@@ -86,6 +86,9 @@ export function Composer({
       ))}
       <TextInput
         accessibilityLabel={t('write_a_message')}
+        // In the browser the keyboard is ready to answer as soon as a chat opens; a phone keeps
+        // its keyboard down until the box is tapped.
+        autoFocus={Platform.OS === 'web'}
         value={text}
         onChangeText={onChangeText}
         onKeyPress={onKeyPress}

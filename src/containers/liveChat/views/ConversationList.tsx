@@ -22,6 +22,8 @@ type Props = {
   onSetPagination: (paging: ConversationPaging) => void;
   onOpen: (conversation: ConversationRecord) => void;
   onStartBot: (conversation: ConversationRecord) => void;
+  /** The conversation open beside the list (two-pane inbox), marked in its row. */
+  selectedId?: string | null;
 };
 
 const keyOf = (conversation: ConversationRecord) => String(conversation.id);
@@ -33,6 +35,7 @@ export function ConversationList({
   onSetPagination,
   onOpen,
   onStartBot,
+  selectedId = null,
 }: Props) {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -86,9 +89,15 @@ export function ConversationList({
   const startBot = useCallback((c: ConversationRecord) => latest.current.onStartBot(c), []);
   const renderItem = useCallback(
     ({ item }: { item: ConversationRecord }) => (
-      <ConversationRow conversation={item} theme={theme} onOpen={open} onStartBot={startBot} />
+      <ConversationRow
+        conversation={item}
+        theme={theme}
+        onOpen={open}
+        onStartBot={startBot}
+        selected={selectedId === String(item.id)}
+      />
     ),
-    [theme, open, startBot],
+    [theme, open, startBot, selectedId],
   );
 
   return (
@@ -96,6 +105,7 @@ export function ConversationList({
       data={conversations}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      extraData={selectedId}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.01}
       maintainVisibleContentPosition={{ disabled: true }}

@@ -21,6 +21,8 @@ type Props = {
   theme: AppTheme;
   onOpen: (conversation: ConversationRecord) => void;
   onStartBot: (conversation: ConversationRecord) => void;
+  /** Open beside the list in the two-pane inbox. */
+  selected?: boolean;
 };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -47,7 +49,7 @@ export function isBotStopped(conversation: ConversationRecord): boolean {
   return conversation.type === 'inbox' && (flag === false || flag === 0);
 }
 
-function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props) {
+function ConversationRowView({ conversation, theme, onOpen, onStartBot, selected = false }: Props) {
   const { t } = useTranslation();
   const width = useContentWidth();
   const { colors } = theme;
@@ -73,8 +75,15 @@ function ConversationRowView({ conversation, theme, onOpen, onStartBot }: Props)
         testID={`conversation-${conversation.id}`}
         accessibilityRole="button"
         accessibilityLabel={name || t(isInbox ? 'inbox' : 'comment')}
+        // The browser reads the open conversation as the list's current item (React Native's
+        // types do not list this attribute, which react-native-web passes on).
+        {...(selected ? ({ 'aria-current': 'true' } as object) : {})}
         onPress={() => onOpen(conversation)}
-        style={[styles.open, { backgroundColor: background }]}
+        style={[
+          styles.open,
+          { backgroundColor: background },
+          selected && [styles.selected, { borderLeftColor: colors.primary }],
+        ]}
       >
         <View style={[styles.header, { borderBottomColor: colors.borderLine }]}>
           <FontAwesome5
@@ -164,6 +173,8 @@ export const ConversationRow = memo(ConversationRowView);
 
 const styles = StyleSheet.create({
   row: { marginTop: 8 },
+  // The open conversation: a bar in the theme's accent along the row's left edge.
+  selected: { borderLeftWidth: 4, paddingLeft: 8 },
   open: { paddingHorizontal: 12 },
   playRoom: { width: 20, height: 18 },
   play: {

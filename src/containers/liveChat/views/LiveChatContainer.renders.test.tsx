@@ -31,7 +31,12 @@ jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
 jest.mock('@react-navigation/native', () => {
   const actual = jest.requireActual('@react-navigation/native');
   const { useEffect } = jest.requireActual('react');
-  const navigation = { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
+  const navigation = {
+    setOptions: jest.fn(),
+    setParams: jest.fn(),
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+  };
   return {
     ...actual,
     useNavigation: () => navigation,

@@ -1,5 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import {
+  CommonActions,
   useFocusEffect,
   useNavigation,
   useRoute,
@@ -24,6 +25,7 @@ import { paginationForKey } from '@/core/pagination';
 import { useInjectFeature } from '@/core/store';
 import { searchQuery } from '@/core/text';
 import type { FailureValue, RequestCallbacks } from '@/core/types';
+import { useInboxPanes } from '@/navigator/split/paneContext';
 import type { ConversationsStackParamList } from '@/navigator/types';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
@@ -38,7 +40,9 @@ import { AdvancedSearchModal } from '../../advancedSearch/views/AdvancedSearchMo
 import { requestListTag, setPagination } from '../actions';
 import { LIVE_CHAT_KEY } from '../constants';
 import {
+  addressOfFilter,
   applySelectionToFilter,
+  filterWithAddress,
   filterWithoutCursor,
   initialConversationFilter,
 } from '../filterRecord';
@@ -53,6 +57,7 @@ import type {
 } from '../types';
 import { ConversationList } from './ConversationList';
 import { conversationKeyFilter, useConversationRequest } from './useConversationRequest';
+import { useInboxShortcuts } from './useInboxShortcuts';
 import { useLiveChatBot } from './useLiveChatBot';
 
 const NO_TAGS: TagRecord[] = [];
@@ -80,9 +85,13 @@ export function LiveChatContainer() {
   const route = useRoute<RouteProp<ConversationsStackParamList, 'Conversations'>>();
   const bot = useLiveChatBot(route.params);
   const runRequest = useConversationRequest();
+  const panes = useInboxPanes();
 
+  // The first list of a bot opened by its address shows the filter the address carries.
+  const [addressFilter] = useState(() => route.params ?? {});
+  const firstLoad = useRef(true);
   const [filter, setFilter] = useState<ConversationFilter>(() =>
-    initialConversationFilter(bot.id ?? ''),
+    filterWithAddress(initialConversationFilter(bot.id ?? ''), addressFilter),
   );
   const filterRef = useRef(filter);
   const [searchText, setSearchText] = useState('');
@@ -97,10 +106,15 @@ export function LiveChatContainer() {
 
   const keyFilter = useMemo(() => conversationKeyFilter(filter), [filter]);
   // Held while a chat is pushed over the list: realtime changes land in the store, not on screen.
-  const conversations = useFocusedSelector((state) =>
-    getListConversationsByFilterSelector(state)(keyFilter),
+  // Beside a chat in the two-pane inbox the list is in sight: it follows the store there too.
+  const conversations = useFocusedSelector(
+    (state) => getListConversationsByFilterSelector(state)(keyFilter),
+    panes.split,
   );
-  const paging = useFocusedSelector((state) => paginationForKey(selectLiveChat(state), keyFilter));
+  const paging = useFocusedSelector(
+    (state) => paginationForKey(selectLiveChat(state), keyFilter),
+    panes.split,
+  );
 
   /** Loads the first page of a new filter, with the placeholder list while it runs. */
   const load = useCallback(
@@ -108,9 +122,11 @@ export function LiveChatContainer() {
       const record = filterWithoutCursor(next) as ConversationFilter;
       filterRef.current = record;
       setFilter(record);
+      // The address shows the filter, so that a reload lists the same conversations.
+      navigation.setParams(addressOfFilter(record));
       runRequest(record, startFirstPage());
     },
-    [runRequest, startFirstPage],
+    [navigation, runRequest, startFirstPage],
   );
 
   /** The list's own requests (refresh, next page): the current filter with a few fields more. */
@@ -133,9 +149,11 @@ export function LiveChatContainer() {
       ),
     );
     // Starting the first page shows its busy flag at once, as every load of this screen does.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    load(initialConversationFilter(bot.id));
-  }, [bot.id, bot.page_id, dispatch, load]);
+
+    const initial = initialConversationFilter(bot.id);
+    load(firstLoad.current ? filterWithAddress(initial, addressFilter) : initial);
+    firstLoad.current = false;
+  }, [addressFilter, bot.id, bot.page_id, dispatch, load]);
 
   useFocusEffect(
     useCallback(() => {
@@ -174,6 +192,34 @@ export function LiveChatContainer() {
   const openConversation = useCallback(
     (conversation: ConversationRecord) => {
       const botId = conversation.page?.bot_id;
+      if (panes.split) {
+        // Beside the list the thread pane holds one conversation: choosing another replaces it
+        // (with a fresh screen, so no draft passes from one customer to another).
+        const route =
+          conversation.type === 'comment'
+            ? {
+                name: 'Post',
+                params: {
+                  conversationsId: conversation.id,
+                  botId,
+                  postId: conversation.fb_post_id,
+                },
+              }
+            : { name: 'Chat', params: { conversationsId: conversation.id, botId } };
+        const state = navigation.getState();
+        const shown = state.routes[1];
+        const sameId = String(
+          (shown?.params as { conversationsId?: unknown } | undefined)?.conversationsId,
+        );
+        if (shown?.name === route.name && sameId === String(conversation.id)) {
+          navigation.navigate(route.name, shown.params, { pop: true });
+          return;
+        }
+        navigation.dispatch(
+          CommonActions.reset({ index: 1, routes: [state.routes[0], route] } as never),
+        );
+        return;
+      }
       if (conversation.type === 'comment') {
         navigation.navigate(
           'Post',
@@ -184,8 +230,16 @@ export function LiveChatContainer() {
         navigation.navigate('Chat', { conversationsId: conversation.id, botId }, { pop: true });
       }
     },
-    [navigation],
+    [navigation, panes.split],
   );
+
+  useInboxShortcuts({
+    enabled: panes.split,
+    conversations,
+    selectedId: panes.selectedId,
+    isInFront: () => navigation.getParent()?.isFocused() ?? false,
+    open: openConversation,
+  });
 
   const startBot = useCallback(
     (conversation: ConversationRecord) => {
@@ -326,6 +380,7 @@ export function LiveChatContainer() {
         onSetPagination={keepPaging}
         onOpen={openConversation}
         onStartBot={startBot}
+        selectedId={panes.selectedId}
       />
     </ListState>
   );

@@ -36,6 +36,12 @@ function positive(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
+/**
+ * A comment's photo or video takes the row's width on a phone, and no more than a phone gives it
+ * in a wide column (a 200-point-high picture across 560 points reads as a banner).
+ */
+const MEDIA_MAX_WIDTH = 300;
+
 function CommentContent({ comment, kind, windowWidth }: Omit<Props, keyof CommentHandlers>) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
@@ -48,7 +54,10 @@ function CommentContent({ comment, kind, windowWidth }: Omit<Props, keyof Commen
   if (attachment && typeof attachment === 'object') {
     const image = attachment.media?.image;
     if (attachment.type === 'video_inline') {
-      const size = videoSize(windowWidth - (kind === 'comment' ? 75 : 115), image);
+      const size = videoSize(
+        Math.min(MEDIA_MAX_WIDTH, windowWidth - (kind === 'comment' ? 75 : 115)),
+        image,
+      );
       return (
         <PostVideo
           source={attachment.media?.source}
@@ -74,7 +83,7 @@ function CommentContent({ comment, kind, windowWidth }: Omit<Props, keyof Commen
       return (
         <ImageWithFallback
           uri={imageSrcOf(image)}
-          style={[styles.photo, { width: windowWidth - 115 }]}
+          style={[styles.photo, { width: Math.min(MEDIA_MAX_WIDTH, windowWidth - 115) }]}
           contentFit="cover"
           testID="comment-photo"
         />
