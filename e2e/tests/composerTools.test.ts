@@ -16,7 +16,10 @@ const RICH = 1;
 /** The thread of the customer who last wrote 9 days ago. */
 const STALE = 56;
 
-const ROWS = '[data-testid^="message-"]:not([data-testid="message-list"])';
+// A row is named by its sender and time (texts of their own inside it): a row is the
+// `message-<uid>` box, found by its body's text.
+const ROWS =
+  '[data-testid^="message-"]:not([data-testid="message-list"]):not([data-testid="message-sender"]):not([data-testid="message-time"])';
 const WIFI = 'Free wifi password: velmora2024';
 
 /** Signs in and opens the thread: from the conversation list, or by its deep link. */
@@ -34,11 +37,9 @@ async function openThread(app: AppFixture, conversation: number) {
   await app.page.locator(ROWS).first().waitFor();
 }
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /** Message rows whose whole text is `text`. */
 const rowsWithText = (page: Page, text: string) =>
-  page.locator(ROWS).filter({ hasText: new RegExp(`^${escaped(text)}$`) });
+  page.locator(ROWS).filter({ has: page.getByText(text, { exact: true }) });
 
 /** Waits until one more row with `text` than `before` is drawn, and checks no further copy follows. */
 async function arrivesOnce(page: Page, text: string, before: number) {
@@ -57,7 +58,8 @@ async function answer(page: Page, url: string, status: number, body: unknown, on
   });
 }
 
-const REFUSED = { status_code: 500, message: 'Server error' };
+// A refusal: the service read the send and said no. (A 5xx is no answer: the outbox tries again.)
+const REFUSED = { status_code: 422, message: 'The given data was invalid.' };
 
 /** Waits for the toast with `text`, checks it is drawn above everything (an open sheet included),
  *  and waits until it has gone (a hidden toast slides out above the window). With `once`, checks
@@ -136,6 +138,32 @@ describe('quick replies', () => {
     });
   });
 
+  it('a send whose answer is lost after the service sent it reaches the thread once, and no error is told', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await openThread(app, RICH);
+      let lost = 0;
+      await page.route(SEND_URL, async (route) => {
+        if (lost > 0) return route.continue();
+        lost += 1;
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      const sheet = await openSheet(page);
+      const before = await rowsWithText(page, WIFI).count();
+      await rowSend(sheet, WIFI).click();
+      await sheet.waitFor({ state: 'detached' });
+      await arrivesOnce(page, WIFI, before);
+      assert.equal(lost, 1);
+      assert.equal(
+        await page.getByText(T.send_chat_message_error, { exact: true }).count(),
+        0,
+        'no send error',
+      );
+      await page.unroute(SEND_URL);
+    });
+  });
+
   it('the detail screen sends the edited text; a reply linked to a story shows its story instead of a text box', async () => {
     await withApp(async (app) => {
       const { page } = app;
@@ -185,7 +213,7 @@ describe('quick replies', () => {
       await sheet.waitFor({ state: 'detached' });
       await toastShown(page, T.block_send_message);
 
-      await answer(page, SEND_URL, 500, REFUSED);
+      await answer(page, SEND_URL, 422, REFUSED);
       sheet = await openSheet(page);
       await rowSend(sheet, WIFI).click();
       await sheet.waitFor({ state: 'detached' });

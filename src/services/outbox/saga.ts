@@ -92,6 +92,13 @@ const isRefusal = (status: number | null) =>
 const isOutsideWindow = (failure: unknown) =>
   isRecord(failure) && isRecord(failure.errors) && Boolean(failure.errors.is_outside_window);
 
+/**
+ * Kinds that no thread or list shows while unsent (the service writes their messages), so a
+ * failed one would have no "Send again": the failure is told and the entry goes.
+ */
+const goesWhenFailed = (entry: OutboxEntry) =>
+  entry.send.kind === 'quickReply' || entry.send.kind === 'scenarioReply';
+
 type Progress = { noAnswerSince: number | null; tries: number; nextAt: number };
 
 function callQuietly(callback: ((...args: any[]) => unknown) | undefined, ...args: unknown[]) {
@@ -180,7 +187,11 @@ export function* outboxSaga(): Effects {
     if (isRefusal(status)) {
       // The 7-day refusal is final: the entry is never sent again.
       finish(id, 'failure', failure);
-      yield put(isOutsideWindow(failure) ? outboxDropped(id) : outboxFailed(id, 'refused'));
+      yield put(
+        isOutsideWindow(failure) || goesWhenFailed(entry)
+          ? outboxDropped(id)
+          : outboxFailed(id, 'refused'),
+      );
       return;
     }
     const now = Date.now();
@@ -188,7 +199,7 @@ export function* outboxSaga(): Effects {
     const since = held.noAnswerSince ?? now;
     if (now - since >= outboxTimings.noAnswerBoundMs) {
       finish(id, 'failure', failure);
-      yield put(outboxFailed(id, 'noAnswer'));
+      yield put(goesWhenFailed(entry) ? outboxDropped(id) : outboxFailed(id, 'noAnswer'));
       return;
     }
     const delays = outboxTimings.retryDelaysMs;

@@ -1,7 +1,7 @@
 // The one request each kind of entry makes.
 import { isRecord } from '@/core/records';
 import type { RecordId } from '@/core/types';
-import { chatRequest } from '@/services/http';
+import { botRequest, chatRequest } from '@/services/http';
 import { imageMessageForm } from '@/services/imageForm';
 
 import type { OutboxEntry, OutboxSend } from './types';
@@ -72,5 +72,23 @@ export async function sendOf(send: OutboxSend, signal: AbortSignal): Promise<unk
           { data: { url: send.data.url }, signal },
         ),
       );
+    case 'quickReply': {
+      const { bot_id, reply_id, ...body } = send.data;
+      return checked(
+        await botRequest.sendQuickReply.request(
+          { botId: bot_id as RecordId, id: reply_id as RecordId },
+          { data: body, signal },
+        ),
+      );
+    }
+    case 'scenarioReply': {
+      const { bot_id, ...body } = send.data;
+      return checked(
+        await chatRequest.sendScenarioReply.request(
+          { botId: bot_id as RecordId },
+          { data: body, signal },
+        ),
+      );
+    }
   }
 }

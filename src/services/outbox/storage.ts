@@ -64,6 +64,16 @@ function readSend(value: unknown): OutboxSend | null {
       return [data.bot_id, data.conversation_id, data.url].every(isFilled)
         ? (value as OutboxSend)
         : null;
+    case 'quickReply':
+      return [data.bot_id, data.reply_id, data.psid, data.uuid].every(isFilled) &&
+        (data.custom === undefined || isText(data.custom))
+        ? (value as OutboxSend)
+        : null;
+    case 'scenarioReply':
+      return [data.bot_id, data.psid, data.uuid].every(isFilled) &&
+        (isFilled(data.story_id) || typeof data.story_id === 'number')
+        ? (value as OutboxSend)
+        : null;
     default:
       return null;
   }

@@ -13,7 +13,17 @@ export type OutboxSend =
       data: { page_id: string; psid: string; uuid: string; image: OutboxImage };
     }
   | { kind: 'commentReply'; data: { page_id: string; conversation_id: string; text: string } }
-  | { kind: 'commentPhoto'; data: { bot_id: string; conversation_id: string; url: string } };
+  | { kind: 'commentPhoto'; data: { bot_id: string; conversation_id: string; url: string } }
+  /** One of the page's quick replies (its text, or the edited text, then its images). */
+  | {
+      kind: 'quickReply';
+      data: { bot_id: string; reply_id: string; psid: string; uuid: string; custom?: string };
+    }
+  /** A scenario transfer: the service sends the story's messages. */
+  | {
+      kind: 'scenarioReply';
+      data: { bot_id: string; psid: string; story_id: number | string; uuid: string };
+    };
 
 export type OutboxKind = OutboxSend['kind'];
 

@@ -271,6 +271,7 @@ export function ChatView({
           openSheet(
             <ScenarioReplyModal
               botId={target.botId}
+              pageId={target.pageId}
               customerId={target.customerId}
               onSendMessageFailure={showOutsideWindowNotice}
             />,

@@ -11,13 +11,16 @@ import { showErrorNotice, showOutsideWindowNotice, showSendError } from './notic
  * the send error. Returns true when the service refused it (or it was never queued), so what was
  * written goes back to the person; false when it got no answer and stays to be sent again.
  */
-export function tellOutboxFailure(failure: unknown): boolean {
+export function tellOutboxFailure(
+  failure: unknown,
+  onOutsideWindow: () => void = showOutsideWindowNotice,
+): boolean {
   if (isOutboxFull(failure)) {
     showErrorNotice(translate('outbox_full'));
     return true;
   }
   const kind = sendFailureKind(failure);
-  if (kind === 'outsideWindow') showOutsideWindowNotice();
+  if (kind === 'outsideWindow') onOutsideWindow();
   else if (isSessionNotRenewed(failure)) showErrorNotice(translate('session_not_renewed'));
   else showSendError();
   return kind !== 'noAnswer';

@@ -2,12 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { vi } from '@/core/i18n/vi';
 import type { AnyAction } from '@/core/types';
+import type { OutboxInput } from '@/services/outbox';
+import { OUTBOX_ENQUEUE } from '@/services/outbox/constants';
 import { recordDispatches, renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
 
 import { handleRequestListQuickReplySuccessed } from '../actions';
-import { QUICK_REPLY_KEY, SEND_QUICK_REPLY } from '../constants';
+import { QUICK_REPLY_KEY } from '../constants';
 import { quickReplyReducer } from '../reducer';
-import { quickReplyListingOf, quickReplySendBody } from '../saga';
+import { quickReplyListingOf } from '../saga';
 import { QuickReplyDetailScreen } from './QuickReplyDetailScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -27,14 +29,19 @@ function sentBodyOf(reply: typeof PLAIN | typeof STORY_LINKED) {
     ),
   );
   const seen = recordDispatches(store);
-  renderOnStore(store, <QuickReplyDetailScreen replyId={reply.id} botId={1} customerId="300" />);
+  renderOnStore(
+    store,
+    <QuickReplyDetailScreen replyId={reply.id} botId={1} customerId="300" pageId="200" />,
+  );
   act(() => {
     fireEvent.press(screen.getByRole('button', { name: vi.send }));
   });
-  const sends = seen.filter((action: AnyAction) => action.type === SEND_QUICK_REPLY);
+  const sends = seen.filter((action: AnyAction) => action.type === OUTBOX_ENQUEUE);
   expect(sends).toHaveLength(1);
-  const { data } = sends[0].payload as { data: Parameters<typeof quickReplySendBody>[0] };
-  return { data, body: quickReplySendBody(data) };
+  const { input } = sends[0].payload as { input: OutboxInput };
+  expect(input.send.kind).toBe('quickReply');
+  const { bot_id, reply_id, ...body } = input.send.data as Record<string, unknown>;
+  return { data: { bot_id, reply_id, queue: input.queue }, body };
 }
 
 describe('sending from the detail screen', () => {
@@ -42,7 +49,7 @@ describe('sending from the detail screen', () => {
     const { data, body } = sentBodyOf(STORY_LINKED);
     expect(screen.getByText(vi.quick_reply_story.replace('{{id}}', '104'))).toBeTruthy();
     expect(screen.queryByLabelText(vi.write_a_message)).toBeNull();
-    expect(data).toMatchObject({ botId: 1, id: 4 });
+    expect(data).toEqual({ bot_id: '1', reply_id: '4', queue: 'inbox:200:300' });
     expect(body).toMatchObject({ psid: '300', custom: STORY_LINKED.text });
   });
 

@@ -6,19 +6,22 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
-import { tellSendFailure } from '@/containers/inboxChat/views/sendFailureNotice';
+import { tellOutboxFailure } from '@/containers/inboxChat/views/outboxNotices';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { RecordId } from '@/core/types';
 import { ImageWithFallback } from '@/views/ImageWithFallback';
 import { hitArea } from '@/views/hitArea';
+import { enqueueOutbox } from '@/services/outbox';
 
-import { sendQuickReply } from '../actions';
+import { quickReplyOutboxInput } from '../outboxInput';
 import { getQuickReplyByIdSelector } from '../selectors';
 
 type Props = {
   replyId: RecordId;
   botId?: RecordId;
   customerId: string;
+  /** The conversation's Facebook page id: the conversation's queue in the outbox. */
+  pageId?: string;
   onSendMessageFailure?: () => void;
 };
 
@@ -29,6 +32,7 @@ export function QuickReplyDetailScreen({
   replyId,
   botId,
   customerId,
+  pageId,
   onSendMessageFailure,
 }: Props) {
   const { t } = useTranslation();
@@ -48,11 +52,15 @@ export function QuickReplyDetailScreen({
   const send = () => {
     if (sending) return;
     setSending(true);
+    // Through the outbox, in the conversation's queue; "Sending..." lasts until it has settled.
     dispatch(
-      sendQuickReply(
-        { botId, id: replyId, custom: text, psid: customerId, uuid: randomUUID() },
+      enqueueOutbox(
+        quickReplyOutboxInput(
+          { botId, id: replyId, custom: text, psid: customerId, uuid: randomUUID() },
+          pageId ?? '',
+        ),
         {
-          onFailure: (failure) => tellSendFailure(failure, onSendMessageFailure),
+          onFailure: (failure) => tellOutboxFailure(failure, onSendMessageFailure),
           onFinish: () => setSending(false),
         },
       ),

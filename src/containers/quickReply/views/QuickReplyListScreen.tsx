@@ -13,7 +13,8 @@ import { ListSheetBody } from '@/views/listSheet/ListSheetBody';
 import { ListSheetHeader } from '@/views/listSheet/ListSheetHeader';
 import { useListSheetSearch } from '@/views/listSheet/useListSheetSearch';
 
-import { requestListQuickReply, sendQuickReply } from '../actions';
+import { requestListQuickReply } from '../actions';
+import { quickReplyOutboxInput } from '../outboxInput';
 import { getListQuickReplyByFilterSelector } from '../selectors';
 import type { QuickReplyRecord } from '../types';
 import type { QuickReplyModalProps, QuickReplyStackParamList } from './quickReplyStack';
@@ -52,12 +53,14 @@ export function QuickReplyListScreen({
 
   const sendReply = useCallback(
     (reply: QuickReplyRecord) =>
-      send(reply.id, (callbacks) =>
-        dispatch(
-          sendQuickReply({ botId, id: reply.id, psid: customerId, uuid: randomUUID() }, callbacks),
+      send(
+        reply.id,
+        quickReplyOutboxInput(
+          { botId, id: reply.id, psid: customerId, uuid: randomUUID() },
+          pageId ?? '',
         ),
       ),
-    [botId, customerId, dispatch, send],
+    [botId, customerId, pageId, send],
   );
 
   return (

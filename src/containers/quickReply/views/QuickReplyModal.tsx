@@ -35,9 +35,13 @@ export function QuickReplyModal(props: QuickReplyModalProps) {
   );
   const renderDetail = useCallback(
     ({ route }: { route: { params: QuickReplyStackParamList['QuickReplyDetail'] } }) => (
-      <QuickReplyDetailScreen {...route.params} onSendMessageFailure={onSendMessageFailure} />
+      <QuickReplyDetailScreen
+        {...route.params}
+        pageId={pageId}
+        onSendMessageFailure={onSendMessageFailure}
+      />
     ),
-    [onSendMessageFailure],
+    [onSendMessageFailure, pageId],
   );
   return (
     <Stack.Navigator

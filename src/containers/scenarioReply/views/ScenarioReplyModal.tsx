@@ -15,9 +15,10 @@ import { ListSheetHeader } from '@/views/listSheet/ListSheetHeader';
 import { SendButton } from '@/views/listSheet/SendButton';
 import { useListSheetSearch } from '@/views/listSheet/useListSheetSearch';
 
-import { requestListScenarioReply, sendScenarioReply } from '../actions';
+import { requestListScenarioReply } from '../actions';
 import { SCENARIO_REPLY_KEY } from '../constants';
 import { scenarioReplyReducer } from '../reducer';
+import { scenarioReplyOutboxInput } from '../outboxInput';
 import { scenarioReplySaga } from '../saga';
 import { getListScenarioReplyByFilterSelector, keywordText } from '../selectors';
 import type { TransferRuleRecord } from '../types';
@@ -27,6 +28,8 @@ const MAX_LENGTH = 40;
 
 export type ScenarioReplyModalProps = {
   botId?: RecordId;
+  /** The conversation's Facebook page id: the conversation's queue in the outbox. */
+  pageId?: string;
   /** The customer's page-scoped id. */
   customerId?: string;
   /** Given by the modal host. */
@@ -63,6 +66,7 @@ const RuleRow = memo(function RuleRow({
 /** The scenario reply sheet: the bot's transfer rules, each starting its story for the customer. */
 export function ScenarioReplyModal({
   botId,
+  pageId,
   customerId = '',
   closeModal,
   onSendMessageFailure,
@@ -83,15 +87,14 @@ export function ScenarioReplyModal({
 
   const sendRule = useCallback(
     (rule: TransferRuleRecord) =>
-      send(rule.id, (callbacks) =>
-        dispatch(
-          sendScenarioReply(
-            { botId, story_id: rule.bot_story_id, psid: customerId, uuid: randomUUID() },
-            callbacks,
-          ),
+      send(
+        rule.id,
+        scenarioReplyOutboxInput(
+          { botId, story_id: rule.bot_story_id, psid: customerId, uuid: randomUUID() },
+          pageId ?? '',
         ),
       ),
-    [botId, customerId, dispatch, send],
+    [botId, customerId, pageId, send],
   );
 
   return (
