@@ -63,6 +63,14 @@ const rowsTopDown = (page: Page) =>
       .map((row) => row.uid),
   );
 
+async function waitUntil(done: () => boolean, what: string, timeout = 10_000) {
+  const deadline = Date.now() + timeout;
+  while (!done()) {
+    assert.ok(Date.now() < deadline, `timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Waits until at least `count` message rows are drawn. */
 const waitForRows = (page: Page, count: number) =>
   page.waitForFunction(
@@ -126,6 +134,8 @@ describe('history', () => {
       await waitForRows(page, 6);
       await markRead;
       assert.equal(marked.length, 1, 'the thread was marked read');
+      // The page's body is read after the response has reached the browser.
+      await waitUntil(() => pages.length > 0, 'the first page');
       const newest = pages[0].data.data[0].id;
       const shown = await rowsTopDown(page);
       assert.equal(shown[shown.length - 1], newest, 'the newest message is at the bottom');
@@ -225,11 +235,8 @@ describe('sending text', () => {
       for (const text of texts) await waitForConfirmed(page, rowsWithText(page, text).first());
       assert.deepEqual(await drawn(), texts, 'the same once the service has confirmed them');
 
+      // The reload opens the chat's own address again.
       await page.reload();
-      await app.waitForRoute('BotList');
-      await page.getByTestId(`bot-row-${BOT}`).click();
-      await app.waitForRoute('Conversations');
-      await page.getByTestId(`conversation-${RICH}`).click();
       await app.waitForRoute('Chat');
       await rowsWithText(page, texts[2]).waitFor();
       assert.deepEqual(await drawn(), texts, 'the same after a reload');

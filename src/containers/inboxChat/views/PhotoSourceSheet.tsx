@@ -40,6 +40,12 @@ export function PhotoSourceSheet({ visible, onLibrary, onDevice, onCancel, onHid
     else sheet.current?.dismiss();
   }, [mounted, visible]);
 
+  // The presenter drops a dismiss that comes while it is still sliding in (Escape or Cancel
+  // right after opening): once it has settled, it is asked again.
+  const settled = (index: number) => {
+    if (index >= 0 && !shown.current) sheet.current?.dismiss();
+  };
+
   const dismissed = () => {
     // Gone by a press on the dimming or a swipe, not by the owner: that is a cancel.
     if (shown.current) onCancel();
@@ -72,6 +78,7 @@ export function PhotoSourceSheet({ visible, onLibrary, onDevice, onCancel, onHid
     <BottomSheetModal
       ref={sheet}
       onDismiss={dismissed}
+      onChange={settled}
       detached
       bottomInset={insets.bottom + MARGIN}
       style={styles.presenter}
