@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { PendingMark } from '@/views/pendingToggle';
 
 import { HeaderPerson } from './HeaderPerson';
 
@@ -43,20 +44,29 @@ export function ChatHeaderLeft({ name, avatar, since, onBack, onProfile }: LeftP
 
 type RightProps = {
   isAutoReply: boolean;
+  /** A change of the switch is on its way; `isAutoReply` is the state asked for. */
+  autoReplyPending?: boolean;
   onAutoReply: () => void;
   onProfile: () => void;
   disabled?: boolean;
 };
 
-export function ChatHeaderRight({ isAutoReply, onAutoReply, onProfile, disabled }: RightProps) {
+export function ChatHeaderRight({
+  isAutoReply,
+  autoReplyPending = false,
+  onAutoReply,
+  onProfile,
+  disabled,
+}: RightProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   return (
     <View style={[styles.right, disabled && styles.dimmed]}>
+      {autoReplyPending ? <PendingMark testID="auto-reply-pending" style={styles.mark} /> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('auto_reply')}
-        accessibilityState={{ checked: isAutoReply }}
+        accessibilityState={{ checked: isAutoReply, busy: autoReplyPending }}
         testID={isAutoReply ? 'auto-reply-on' : 'auto-reply-off'}
         disabled={disabled}
         onPress={onAutoReply}
@@ -94,5 +104,6 @@ const styles = StyleSheet.create({
   },
   person: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 44 },
   right: { flexDirection: 'row', alignItems: 'center' },
+  mark: { marginHorizontal: 0 },
   dimmed: { opacity: 0.5 },
 });
