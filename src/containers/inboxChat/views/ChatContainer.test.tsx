@@ -388,8 +388,9 @@ describe('ChatContainer tools', () => {
     expect(lastAlert().text).toBe(vi.start_bot);
 
     // A refusal: the state from before, with a notice.
-    const callback = ofType(ActionTypes.TURN_OFF_AUTO_REPLY)[0].payload
-      .callback as RequestCallbacks;
+    const callback = (
+      ofType(ActionTypes.TURN_OFF_AUTO_REPLY)[0].payload as { callback: RequestCallbacks }
+    ).callback;
     act(() => {
       callback.onFailure?.({ status_code: 422, message: 'No.' });
       callback.onFinish?.();
