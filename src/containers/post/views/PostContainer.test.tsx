@@ -416,6 +416,30 @@ describe('PostContainer comment rows', () => {
     ]);
   });
 
+  it('a hide refused by the service shows Hide again, with the error', async () => {
+    const { seen } = showThread([{ ...comment('1_1', 0, false), can_hide: true }]);
+    const HIDDEN = { includeHiddenElements: true };
+    const toggles = () => seen.filter((action) => action.type === TOGGLE_COMMENT);
+    jest.mocked(showToast).mockClear();
+    fireEvent.press(row('1_1').getByText(vi.hide));
+    // Shown at once as asked, with a busy mark.
+    expect(row('1_1').getByText(vi.show)).toBeTruthy();
+    expect(screen.getByTestId('hide-pending', HIDDEN)).toBeTruthy();
+    await act(async () => {
+      const { callback } = toggles()[0].payload as { callback: RequestCallbacks };
+      callback.onFailure?.({ status_code: 403, message: 'Refused' });
+      callback.onFinish?.();
+    });
+    expect(row('1_1').getByText(vi.hide)).toBeTruthy();
+    expect(screen.queryByTestId('hide-pending', HIDDEN)).toBeNull();
+    expect(toggles()).toHaveLength(1);
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ text2: vi.comment_action_error }),
+      ),
+    );
+  });
+
   it.each([
     [0, null],
     [1, null],
