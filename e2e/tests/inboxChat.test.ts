@@ -379,7 +379,7 @@ describe('photos', () => {
 });
 
 describe('auto-reply and notifications', () => {
-  it('the auto-reply switch changes its icon when the realtime event arrives', async () => {
+  it('the auto-reply switch shows the change at once and keeps it once the service has it', async () => {
     await withApp(async (app) => {
       const { page } = app;
       await openThread(app, RICH);
@@ -388,7 +388,12 @@ describe('auto-reply and notifications', () => {
       const before = (await page.getByTestId('auto-reply-on').count()) > 0 ? 'on' : 'off';
       await page.getByTestId(`auto-reply-${before}`).click();
       await page.getByRole('alertdialog').getByRole('button', { name: T.ok }).click();
-      await page.getByTestId(`auto-reply-${before === 'on' ? 'off' : 'on'}`).waitFor();
+      const asked = `auto-reply-${before === 'on' ? 'off' : 'on'}`;
+      await page.getByTestId(asked).waitFor();
+      await page.getByTestId('auto-reply-pending').waitFor({ state: 'detached' });
+      // A moment for the realtime event to land: it agrees with the answer.
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId(asked).count(), 1);
     });
   });
 
