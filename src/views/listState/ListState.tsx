@@ -9,9 +9,12 @@ type Props = {
   phase: ListPhase;
   /** Asks again after a failure. */
   onReload: () => void;
-  /** What the list shows while its first answer is on its way (default: a spinner). */
+  /**
+   * What the list shows while its first answer is on its way (default: a spinner; `null`:
+   * nothing, for a block that appears once it has something to say).
+   */
   placeholder?: ReactNode;
-  /** What an empty answer shows (default: "Not found data"). */
+  /** What an empty answer shows (default: "Not found data"; `null`: nothing). */
   empty?: ReactNode;
   /** What failed (default: the generic list text). */
   failureText?: string;
