@@ -5,6 +5,7 @@ import { liveChatReducer } from '@/containers/liveChat/reducer';
 import { handleEventListConversationsUpdate, handleEventReviveMessageChat } from '@/core/actions';
 import type { AnyAction } from '@/core/types';
 import { renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
+import { realtimeHandlers } from '@/socket/handlers';
 
 import { handleRequestListMessagesSuccessed } from '../actions';
 import { INBOX_CHAT_KEY } from '../constants';
@@ -96,7 +97,7 @@ function setUp() {
     });
     return [...mockTextRenders.keys()].sort();
   };
-  return { redrawnBy };
+  return { redrawnBy, store };
 }
 
 describe('the chat screen drawing a new message', () => {
@@ -135,5 +136,26 @@ describe('the chat screen drawing a new message', () => {
       }),
     );
     expect(picture).toEqual(['second']);
+  });
+});
+
+describe('the chat screen under a burst of realtime messages', () => {
+  it('draws each message once when several arrive within a frame', async () => {
+    const { store } = setUp();
+    mockTextRenders.clear();
+    const texts = ['b1', 'b2', 'b3', 'b4', 'b5'];
+    // Each event comes in a task of its own, as from the socket.
+    texts.forEach((text, n) =>
+      act(() => {
+        store.runSaga(realtimeHandlers.event_reviveMessageChat, {
+          botId: 1,
+          conversationId: 10,
+          message: { type: 'inbox', uuid: `uu-b${n}`, id: `m_b${n}`, message: text },
+        });
+      }),
+    );
+    // The store tells the screen once the frame is due: one drawing for the five.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(texts.map((text) => mockTextRenders.get(text))).toEqual([1, 1, 1, 1, 1]);
   });
 });
