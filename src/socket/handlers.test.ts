@@ -1,3 +1,4 @@
+import { SHOULD_AUTOBATCH } from '@reduxjs/toolkit';
 import { runSaga } from 'redux-saga';
 
 import { ActionTypes } from '@/core/actionTypes';
@@ -31,6 +32,8 @@ function dispatchedBy(event: string, data: unknown, handlers = handlerBodies): A
 }
 
 const KEY = threadKey(7, 30);
+// Realtime changes tell the store's subscribers once a frame; connection status at once.
+const BATCHED = { [SHOULD_AUTOBATCH]: true };
 const inbox = (attachment?: unknown) => ({
   type: 'inbox',
   uuid: 'u-1',
@@ -80,6 +83,7 @@ describe('event actions', () => {
         keyFilter: 'K',
         entities: { id: '12', type: 'inbox', fb_updated_at: '2024-01-01 00:00:00' },
       },
+      meta: BATCHED,
     });
   });
 
@@ -99,6 +103,7 @@ describe('event actions', () => {
       {
         type: ActionTypes.EVENT_CONVERSATIONS_UPDATE,
         payload: { entities: { customer: { is_auto_reply: flag } }, result: 5, keyFilter: 'K' },
+        meta: BATCHED,
       },
     ]);
   });

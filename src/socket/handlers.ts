@@ -1,6 +1,7 @@
 // The realtime handlers, one per named event, looked up as "event_" + the event's name. Each turns
 // one payload into one action. Payloads come from the network: a handler dispatches nothing it
 // cannot build, and never throws (one bad event must not stop the stream).
+import { SHOULD_AUTOBATCH } from '@reduxjs/toolkit';
 import { put } from 'redux-saga/effects';
 
 import { routineFault } from '@/core/store/diagnostics';
@@ -33,6 +34,15 @@ import {
 } from './normalize';
 
 type HandlerResult = Generator<unknown, void, unknown>;
+
+/**
+ * A realtime change, marked so that the store tells its subscribers once per frame rather than
+ * once per event: a burst of events then draws the screens once a frame, whatever its size.
+ */
+export const batched = <A extends { type: string }>(action: A) => ({
+  ...action,
+  meta: { [SHOULD_AUTOBATCH]: true },
+});
 export type RealtimeHandler = (data: unknown) => HandlerResult;
 
 const withKeyFilter = <P extends object>(payload: P, keyFilter: unknown) => {
@@ -50,11 +60,13 @@ function* event_listConversationChange(data: unknown): HandlerResult {
   if (!isRecord(data)) return;
   const conversation = normaliseConversation(data.conversation);
   if (!conversation) return;
-  yield put(handleEventListConversationsUpdate(withKeyFilter(conversation, data.keyFilter)));
+  yield put(
+    batched(handleEventListConversationsUpdate(withKeyFilter(conversation, data.keyFilter))),
+  );
 }
 
 function* event_unreadConversation(data: unknown): HandlerResult {
-  if (isRecord(data)) yield put(handleEventUnreadConversations(data));
+  if (isRecord(data)) yield put(batched(handleEventUnreadConversations(data)));
 }
 
 function* receiveInboxMessage(message: PlainRecord, botId: unknown, keyFilter: string) {
@@ -73,11 +85,13 @@ function* receiveInboxMessage(message: PlainRecord, botId: unknown, keyFilter: s
     return;
   }
   yield put(
-    handleEventReviveMessageChat({
-      keyFilter,
-      result: uuid,
-      entities: receivedMessageRecord(message, uuid, new Date()),
-    }),
+    batched(
+      handleEventReviveMessageChat({
+        keyFilter,
+        result: uuid,
+        entities: receivedMessageRecord(message, uuid, new Date()),
+      }),
+    ),
   );
 }
 
@@ -99,7 +113,7 @@ function* receiveComment(message: PlainRecord, botId: unknown, keyFilter: string
   }
   // Without a bot to ask, media cannot be fetched: shown as media that could not be loaded.
   const entities = media ? { ...comment, attachment_failed: true } : comment;
-  yield put(handleEventReviveNewComment({ keyFilter, entities, result: comment.id }));
+  yield put(batched(handleEventReviveNewComment({ keyFilter, entities, result: comment.id })));
 }
 
 function* event_reviveMessageChat(data: unknown): HandlerResult {
@@ -117,7 +131,9 @@ const autoReplyHandler = (isAutoReply: boolean): RealtimeHandler =>
     if (result === null) return;
     const entities = { customer: { is_auto_reply: isAutoReply } };
     yield put(
-      handleEventListConversationsUpdate(withKeyFilter({ entities, result }, data.keyFilter)),
+      batched(
+        handleEventListConversationsUpdate(withKeyFilter({ entities, result }, data.keyFilter)),
+      ),
     );
   };
 

@@ -1,6 +1,6 @@
 import { ActionTypes } from '@/core/actionTypes';
 import { isRecordId, withSearchPagination } from '@/core/pagination';
-import { isRecord } from '@/core/records';
+import { isRecord, withInitialFields } from '@/core/records';
 import type { AnyAction } from '@/core/types';
 
 import {
@@ -47,5 +47,5 @@ export const botListReducer = withSearchPagination({
   predicateAfterFetch: isAfterFetch,
   predicateSetPagination: isSetPagination,
 })((state: BotListState | undefined, action: AnyAction): BotListState =>
-  botEntitiesReducer({ ...initialBotListState, ...state }, action),
+  botEntitiesReducer(withInitialFields(state, initialBotListState), action),
 );

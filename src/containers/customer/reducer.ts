@@ -1,6 +1,6 @@
 import { mergedDict, own, withEntry } from '@/core/dict';
 import { targetListKey, withSearchPagination } from '@/core/pagination';
-import { isRecord } from '@/core/records';
+import { isRecord, withInitialFields } from '@/core/records';
 import type { AnyAction } from '@/core/types';
 
 import { REQUEST_LIST_CUSTOMER_SUCCESSED, SET_PAGINATION } from './constants';
@@ -40,5 +40,5 @@ export const customerReducer = withSearchPagination({
   predicateAfterFetch: (action) => action.type === REQUEST_LIST_CUSTOMER_SUCCESSED,
   predicateSetPagination: (action) => action.type === SET_PAGINATION,
 })((state: CustomerState | undefined, action: AnyAction): CustomerState =>
-  customerEntitiesReducer({ ...initialCustomerState, ...state }, action),
+  customerEntitiesReducer(withInitialFields(state, initialCustomerState), action),
 );

@@ -240,7 +240,22 @@ describe('inboxChat reducer', () => {
       }),
       handleEventListConversationsUpdate({ entities: { snippet: 'x' }, result: 11 }),
     );
-    expect(state.autoReplyById).toEqual({ 10: false, 11: true });
+    const override = (id: number) => autoReplyOverrideSelector({ inboxChat: state }, id);
+    expect([10, 11, 12].map(override)).toEqual([false, true, undefined]);
+  });
+
+  it('keeps the auto-reply states of a whole page apart: one more changes one bucket', () => {
+    const told = (id: number, on: boolean) =>
+      handleEventListConversationsUpdate({
+        entities: { customer: { is_auto_reply: on } },
+        result: id,
+      });
+    const many = run(...Array.from({ length: 5000 }, (_, n) => told(100_000 + n, n % 2 === 0)));
+    const next = inboxChatReducer(many, told(100_001, true));
+    const shared = next.autoReplyById.filter((bucket, i) => bucket === many.autoReplyById[i]);
+    expect(shared.length).toBe(next.autoReplyById.length - 1);
+    const override = (id: number) => autoReplyOverrideSelector({ inboxChat: next }, id);
+    expect([100_000, 100_001, 100_002, 104_999].map(override)).toEqual([true, true, true, false]);
   });
 });
 

@@ -2,7 +2,7 @@
 // rather than one map of every thread's messages: that map was copied whole for each new message,
 // which made one realtime message in a long thread cost a copy of all of them.
 // `messageEntitiesSelector` still gives the one map, built when asked.
-import { emptyDict, hasEntry, mergedDict, own, withEntry } from '@/core/dict';
+import { emptyDict, own, withEntry } from '@/core/dict';
 import { ActionTypes } from '@/core/actionTypes';
 import { positionIn, withSearchPagination } from '@/core/pagination';
 import { asRecord, isRecord } from '@/core/records';
@@ -16,7 +16,7 @@ import {
 } from '@/services/outbox/constants';
 
 import type { ListMessagesSuccessedPayload, MessageEntities, NewMessagePayload } from './actions';
-import { emptyBuckets } from '@/core/buckets';
+import { bucketsKeyedBy, emptyBuckets } from '@/core/buckets';
 import {
   APPEND_NEW_MESSAGE,
   MARK_MESSAGE_NOT_SENT,
@@ -29,7 +29,9 @@ import {
 import { idText } from './ids';
 import { copyBuckets, messageBuckets } from './messageBuckets';
 import { matchSentCopies } from './sentCopies';
-import type { CopyFiled, InboxChatState, MessageRecord } from './types';
+import type { AutoReplyOverride, CopyFiled, InboxChatState, MessageRecord } from './types';
+
+export const autoReplyBuckets = bucketsKeyedBy<AutoReplyOverride>((entry) => entry.id);
 
 export const initialInboxChatState: InboxChatState = {
   recordBuckets: emptyBuckets<MessageRecord>(),
@@ -38,7 +40,7 @@ export const initialInboxChatState: InboxChatState = {
   byFilter: {},
   pagination: {},
   paginationByFilter: {},
-  autoReplyById: {},
+  autoReplyById: emptyBuckets<AutoReplyOverride>(),
 };
 
 /** A copy made on the phone that the service has not confirmed: its id is still its uuid. */
@@ -242,14 +244,13 @@ function autoReplyChange(payload: unknown): { id: string; on?: boolean } | null 
 }
 
 function withoutOverrides(state: InboxChatState, ids: Iterable<unknown>): InboxChatState {
-  let next: Record<string, boolean> | null = null;
+  const drop: string[] = [];
   for (const value of ids) {
     const id = idText(value);
-    if (id === null || !hasEntry(state.autoReplyById, id)) continue;
-    next ??= mergedDict(state.autoReplyById, null);
-    delete next[id];
+    if (id !== null) drop.push(id);
   }
-  return next === null ? state : { ...state, autoReplyById: next };
+  const next = autoReplyBuckets.write(state.autoReplyById, [], drop);
+  return next === state.autoReplyById ? state : { ...state, autoReplyById: next };
 }
 
 /**
@@ -260,8 +261,9 @@ function withoutOverrides(state: InboxChatState, ids: Iterable<unknown>): InboxC
 function foldAutoReply(state: InboxChatState, payload: unknown): InboxChatState {
   const change = autoReplyChange(payload);
   if (change === null || change.on === undefined) return state;
-  if (own(state.autoReplyById, change.id) === change.on) return state;
-  return { ...state, autoReplyById: withEntry(state.autoReplyById, change.id, change.on) };
+  if (autoReplyBuckets.get(state.autoReplyById, change.id)?.on === change.on) return state;
+  const entry = { id: change.id, on: change.on };
+  return { ...state, autoReplyById: autoReplyBuckets.write(state.autoReplyById, [entry]) };
 }
 
 const uidIn = (action: AnyAction) => (action.payload as { uid?: unknown } | undefined)?.uid;

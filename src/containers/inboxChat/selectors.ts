@@ -8,7 +8,7 @@ import type { KeyFilter, RecordKey } from '@/core/types';
 import { INBOX_CHAT_KEY } from './constants';
 import { createThreadOrdering } from './ordering';
 import { messageBuckets } from './messageBuckets';
-import { initialInboxChatState, messageOf } from './reducer';
+import { autoReplyBuckets, initialInboxChatState, messageOf } from './reducer';
 import type { InboxChatState, MessageRecord, ThreadItem } from './types';
 
 type StateWithInboxChat = { [INBOX_CHAT_KEY]?: InboxChatState };
@@ -50,7 +50,7 @@ export const autoReplyOverrideSelector = (
 ): boolean | undefined =>
   conversationId === null || conversationId === undefined
     ? undefined
-    : own(selectInboxChat(state).autoReplyById, String(conversationId));
+    : autoReplyBuckets.get(selectInboxChat(state).autoReplyById, String(conversationId))?.on;
 
 // One memo per thread key, so going back and forth between a few threads does not re-sort.
 const MEMO_LIMIT = 16;

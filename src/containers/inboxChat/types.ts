@@ -84,9 +84,14 @@ export type InboxChatState = {
   pagination: PaginationRecord;
   /** Paging values of each thread on its own: older pages use only their own thread's cursor. */
   paginationByFilter: Record<KeyFilter, PaginationRecord>;
-  /** The bot's automatic replies per conversation id, as the realtime events last told them. */
-  autoReplyById: Record<string, boolean>;
+  /**
+   * The bot's automatic replies per conversation id, as the realtime events last told them; in
+   * buckets, as every conversation of the page may be named.
+   */
+  autoReplyById: Buckets<AutoReplyOverride>;
 };
+
+export type AutoReplyOverride = { id: string; on: boolean };
 
 export type MessageListParams = {
   pageId?: string | number;

@@ -1,6 +1,6 @@
 import { emptyDict, mergedDict, own, withEntry } from '@/core/dict';
 import { withSearchPagination } from '@/core/pagination';
-import { isRecord } from '@/core/records';
+import { isRecord, withInitialFields } from '@/core/records';
 import type { AnyAction } from '@/core/types';
 
 import { REQUEST_LIST_SCENARIOS_SUCCEEDED, UPDATE_STATUS_SCENARIO_SUCCEEDED } from './constants';
@@ -42,5 +42,5 @@ function entitiesReducer(state: ScenarioListState, action: AnyAction): ScenarioL
 export const scenarioListReducer = withSearchPagination({
   predicateAfterFetch: (action) => action.type === REQUEST_LIST_SCENARIOS_SUCCEEDED,
 })((state: ScenarioListState | undefined, action: AnyAction): ScenarioListState =>
-  entitiesReducer({ ...initialScenarioListState, ...state }, action),
+  entitiesReducer(withInitialFields(state, initialScenarioListState), action),
 );

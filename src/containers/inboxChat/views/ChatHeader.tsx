@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { useLiveValue, type LiveValue } from '@/views/liveValue';
 import { PendingMark } from '@/views/pendingToggle';
 
 import { HeaderPerson } from './HeaderPerson';
@@ -90,6 +91,53 @@ export function ChatHeaderRight({
         <FontAwesome5 name="list" size={18} color={colors.text} />
       </Pressable>
     </View>
+  );
+}
+
+/** What a chat's header shows, as the chat screen last drew it. */
+export type ChatHeaderValues = {
+  name: string;
+  avatar?: string;
+  since?: string;
+  isAutoReply: boolean;
+  /** A change of the auto-reply switch is on its way. */
+  autoReplyPending: boolean;
+  /** Profile and auto-reply wait for the conversation's record. */
+  disabled: boolean;
+  onProfile: () => void;
+  onAutoReply: () => void;
+};
+
+/** The left side of the header, following the screen's values (see `LiveValue`). */
+export function LiveChatHeaderLeft({
+  values,
+  onBack,
+}: {
+  values: LiveValue<ChatHeaderValues>;
+  onBack: () => void;
+}) {
+  const { name, avatar, since, onProfile } = useLiveValue(values);
+  return (
+    <ChatHeaderLeft
+      name={name}
+      avatar={avatar}
+      since={since}
+      onBack={onBack}
+      onProfile={onProfile}
+    />
+  );
+}
+
+export function LiveChatHeaderRight({ values }: { values: LiveValue<ChatHeaderValues> }) {
+  const { isAutoReply, autoReplyPending, onAutoReply, onProfile, disabled } = useLiveValue(values);
+  return (
+    <ChatHeaderRight
+      isAutoReply={isAutoReply}
+      autoReplyPending={autoReplyPending}
+      onAutoReply={onAutoReply}
+      onProfile={onProfile}
+      disabled={disabled}
+    />
   );
 }
 
