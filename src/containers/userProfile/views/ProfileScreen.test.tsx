@@ -116,6 +116,27 @@ describe('ProfileScreen', () => {
     );
   });
 
+  it('names a single unsent message in the singular', () => {
+    openProfile({
+      unsent: [
+        {
+          id: 'a',
+          owner: '1',
+          queue: 'inbox:1:7',
+          send: { kind: 'text', data: { page_id: '1', psid: '7', text: 'Hi', uuid: 'a' } },
+          state: 'queued',
+          createdAt: 1,
+        },
+      ],
+    });
+    fireEvent.press(screen.getByRole('button', { name: en.log_out }));
+    expect(showAlert).toHaveBeenCalledWith(
+      en.log_out,
+      `${en.log_out_confirm} 1 unsent message will be dropped.`,
+      expect.any(Array),
+    );
+  });
+
   it.each([
     [false, 'dark'],
     [true, 'light'],
