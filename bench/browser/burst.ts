@@ -1,8 +1,9 @@
 // `npm run bench:browser`: a burst of customer messages into an open chat, in the browser build.
 // A 2,000-message thread is open; the local service pushes 50 messages a second into it for 10 s
 // while 5,000 conversations of the same page get updates. Printed: each message's time from the
-// service's emit to its row being drawn (p50, p95, max), the longest main-thread task, and how
-// many frames took over 50 ms. BENCH_CONVERSATIONS=0 leaves the conversation updates out.
+// service's emit to its row being drawn (p50, p95, max), the longest main-thread task, how many
+// frames took over 50 ms and the longest frame of work (many short tasks can hold one too).
+// BENCH_CONVERSATIONS=0 leaves the conversation updates out.
 // Finding where the time goes:
 // - BENCH_PROFILE=1 prints the functions that took the most time (a development build);
 //   BENCH_PROFILE=production does so in the production build, left unminified so that the
@@ -40,10 +41,18 @@ function instrument() {
     drawn: Record<string, number>;
     longest: number;
     longTasks: number;
+    longestBusyFrame: number;
     frames: number[];
     recording: boolean;
   };
-  const bench: Bench = { drawn: {}, longest: 0, longTasks: 0, frames: [], recording: false };
+  const bench: Bench = {
+    drawn: {},
+    longest: 0,
+    longTasks: 0,
+    longestBusyFrame: 0,
+    frames: [],
+    recording: false,
+  };
   (globalThis as { __bench?: Bench }).__bench = bench;
   try {
     new PerformanceObserver((list) => {
@@ -55,6 +64,18 @@ function instrument() {
     }).observe({ type: 'longtask', buffered: false });
   } catch {
     bench.longest = NaN;
+  }
+  // Many short tasks can hold a frame as long as one long task does: the longest stretch of
+  // work before a frame was drawn (long animation frames, over 50 ms).
+  try {
+    new PerformanceObserver((list) => {
+      if (!bench.recording) return;
+      for (const entry of list.getEntries()) {
+        bench.longestBusyFrame = Math.max(bench.longestBusyFrame, entry.duration);
+      }
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  } catch {
+    bench.longestBusyFrame = NaN;
   }
   // Each frame looks at the message rows on screen (a few dozen: the list is virtualised) and
   // notes the first frame that shows each marked one.
@@ -279,6 +300,7 @@ async function burst(app: AppFixture) {
           drawn: Record<string, number>;
           longest: number;
           longTasks: number;
+          longestBusyFrame: number;
           frames: number[];
           recording: boolean;
         };
@@ -377,7 +399,11 @@ async function main() {
         `  longest main-thread task: ${result.longTasks === 0 ? 'none over 50 ms' : fmt(result.longest)}` +
           ` (${result.longTasks} over 50 ms; goal none)`,
       );
-      console.log(`  frames over 50 ms: ${slowFrames} of ${result.frames.length}`);
+      const busy = result.longestBusyFrame;
+      console.log(
+        `  frames over 50 ms: ${slowFrames} of ${result.frames.length}; longest frame of work: ` +
+          `${busy === 0 ? 'none over 50 ms' : fmt(busy)}`,
+      );
     },
     { devBuild: PROFILE === '1' },
   );
