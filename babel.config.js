@@ -1,7 +1,8 @@
 // Jest runs modules as CommonJS and tells Babel it supports `import()`, which Node then refuses
 // without its experimental module flag. Under test, each `import()` of a screen's code (its own
 // script in the browser build) becomes a `require` behind a promise; no Babel plugin we have does
-// only that.
+// only that. VELMORA_WHOLE_BUNDLE=1 does the same in a build: one script, the load bench's
+// baseline.
 function dynamicImportAsRequire({ types: t }) {
   return {
     visitor: {
@@ -23,9 +24,10 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  api.cache(true);
+  const whole = api.cache.using(() => process.env.VELMORA_WHOLE_BUNDLE === '1');
   return {
     presets: ['babel-preset-expo'],
+    plugins: whole ? [dynamicImportAsRequire] : [],
     env: { test: { plugins: [dynamicImportAsRequire] } },
   };
 };

@@ -75,6 +75,8 @@ export type ServiceProcess = {
 export type AppOptions = {
   /** A development build (React's warnings reach the console). */
   devBuild?: boolean;
+  /** A build with every screen in its first script, as before it was split (benchmarks). */
+  wholeBuild?: boolean;
   serviceProcess?: boolean;
   /** How long the service's tokens live (it refreshes each token once). */
   tokenTtlSeconds?: number;
@@ -82,6 +84,15 @@ export type AppOptions = {
 
 let buildOnce: Promise<{ dist: string; port: number }> | undefined;
 let devBuildOnce: Promise<{ dist: string; port: number }> | undefined;
+let wholeBuildOnce: Promise<{ dist: string; port: number }> | undefined;
+
+function wholeWebBuild(): Promise<{ dist: string; port: number }> {
+  wholeBuildOnce ??= freePort().then(async (port) => ({
+    dist: await buildWebClient(port, { quiet: true, whole: true }),
+    port,
+  }));
+  return wholeBuildOnce;
+}
 
 // A development build, for the tests that read React's warnings: made once per file, for the
 // service port of the run.
@@ -219,7 +230,11 @@ export async function withApp(
   run: (app: AppFixture) => Promise<void>,
   options: AppOptions = {},
 ): Promise<void> {
-  const { dist, port } = await (options.devBuild ? devWebBuild() : webBuild());
+  const { dist, port } = await (options.devBuild
+    ? devWebBuild()
+    : options.wholeBuild
+      ? wholeWebBuild()
+      : webBuild());
   const workDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const ownProcess = options.serviceProcess
     ? serviceProcess(port, join(workDir, 'service.db'))

@@ -18,8 +18,9 @@ export function webBuildEnv(servicePort) {
   };
 }
 
-/** `dev`: a development build, which keeps React's own warnings (they reach the console). */
-export function buildWebClient(servicePort, { quiet = false, dev = false } = {}) {
+/** `dev`: a development build, which keeps React's own warnings (they reach the console).
+ *  `whole`: every screen in the first script, as before the build was split (a baseline). */
+export function buildWebClient(servicePort, { quiet = false, dev = false, whole = false } = {}) {
   const outputDir = mkdtempSync(join(tmpdir(), 'velmora-web-'));
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -35,7 +36,11 @@ export function buildWebClient(servicePort, { quiet = false, dev = false } = {})
         ...(dev ? ['--dev', '--no-minify'] : []),
       ],
       {
-        env: { ...process.env, ...webBuildEnv(servicePort) },
+        env: {
+          ...process.env,
+          ...webBuildEnv(servicePort),
+          ...(whole ? { VELMORA_WHOLE_BUNDLE: '1' } : {}),
+        },
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       },
     );

@@ -141,6 +141,11 @@ describe('two panes at a desk', () => {
       await openInbox(app);
       const chatId = await openFirstInbox(app);
       await composer(page).fill('Half-typed answer');
+      const thread = await page.getByTestId('message-list').elementHandle();
+      // Up towards older messages (the list is drawn upside down: they lie at larger offsets).
+      await thread!.evaluate((list) => list.scrollBy(0, 150));
+      const scrolled = await thread!.evaluate((list) => list.scrollTop);
+      assert.ok(scrolled > 100, `the thread scrolled (${scrolled})`);
 
       await page.setViewportSize({ width: 800, height: 800 });
       await page.waitForFunction(() => !document.querySelector('[data-testid="thread-pane"]'));
@@ -159,6 +164,10 @@ describe('two panes at a desk', () => {
       await page.getByTestId('thread-pane').waitFor();
       assert.equal(await composer(page).inputValue(), 'Half-typed answer');
       await page.getByTestId(`conversation-${chatId}`).waitFor();
+      // The same thread, never drawn again, so it is still where the person had scrolled to.
+      assert.ok(await thread!.evaluate((list) => list.isConnected), 'the thread was kept');
+      const after = await thread!.evaluate((list) => list.scrollTop);
+      assert.ok(Math.abs(after - scrolled) < 40, `scrolled ${scrolled}, then ${after}`);
     });
   });
 

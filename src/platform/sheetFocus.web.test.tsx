@@ -3,6 +3,8 @@ import { renderHook } from '@testing-library/react-native';
 
 import { useSheetFocus } from './sheetFocus.web';
 
+type Open = { open: boolean };
+
 const pressEscape = () =>
   document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
 
@@ -10,10 +12,10 @@ describe('Escape in the browser', () => {
   it('closes only the top sheet; once it has gone, the one below', () => {
     const below = jest.fn();
     const top = jest.fn();
-    const first = renderHook(({ open }) => useSheetFocus({ open, onDismiss: below }), {
+    const first = renderHook(({ open }: Open) => useSheetFocus({ open, onDismiss: below }), {
       initialProps: { open: true },
     });
-    const second = renderHook(({ open }) => useSheetFocus({ open, onDismiss: top }), {
+    const second = renderHook(({ open }: Open) => useSheetFocus({ open, onDismiss: top }), {
       initialProps: { open: true },
     });
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -9,7 +10,7 @@ import { useAppTheme } from '@/theme';
  * A small line at the top of a chat or list while realtime is out of reach and has not caught
  * up: what the screen shows may be stale. Announced politely to screen readers.
  */
-export function ReconnectingLine() {
+export const ReconnectingLine = memo(function ReconnectingLine() {
   const stale = useSelector(realtimeStaleSelector);
   const { t } = useTranslation();
   const { colors } = useAppTheme();
@@ -25,7 +26,7 @@ export function ReconnectingLine() {
       <Text style={[styles.text, { color: colors.text }]}>{t('reconnecting')}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: { paddingVertical: 4, alignItems: 'center' },

@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { changeAppLanguage, initI18n } from '@/core/i18n';
@@ -7,7 +8,7 @@ import { en } from '@/core/i18n/en';
 import type { RequestCallbacks } from '@/core/types';
 import { lightTheme } from '@/theme';
 
-import { listPhaseOf, ListState, useRequestSlot, type RequestSlot } from '.';
+import { listPhaseOf, ListState, useRequestSlot, type ListPhase, type RequestSlot } from '.';
 
 beforeAll(async () => {
   initI18n();
@@ -115,4 +116,30 @@ describe('the shared list state', () => {
     expect(heard).toEqual(['failed 500', 'finished']);
     expect(shown()).toBe('failed');
   });
+});
+
+describe('a list that offers its reload elsewhere', () => {
+  // A figure of the statistics shows "–" while the screen's notice offers the reload; a chart that
+  // failed or is on its way shows nothing of its own.
+  it.each<[string, ListPhase, ReactNode, ReactNode, string | null]>([
+    ["a figure's failure", 'failed', undefined, <Text key="f">–</Text>, '–'],
+    ["a chart's failure", 'failed', undefined, null, null],
+    ['no placeholder while loading', 'firstLoad', null, undefined, null],
+    ['its own placeholder', 'firstLoad', <Text key="p">…</Text>, null, '…'],
+  ])(
+    '%s is drawn as given, with no "Reload Page" of its own',
+    (_case, phase, placeholder, failed, text) => {
+      const view = render(
+        <ThemeProvider value={lightTheme}>
+          <ListState phase={phase} onReload={() => {}} placeholder={placeholder} failed={failed}>
+            <Text>Lan</Text>
+          </ListState>
+        </ThemeProvider>,
+      );
+      expect(screen.queryByRole('button', { name: en.reload_page })).toBeNull();
+      expect(screen.queryByText('Lan')).toBeNull();
+      if (text === null) expect(view.toJSON()).toBeNull();
+      else expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
 });

@@ -1,11 +1,13 @@
 // Drawings of the real chat screen on the real store: what one new message draws again.
-import { act } from '@testing-library/react-native';
+import { ThemeProvider } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { liveChatReducer } from '@/containers/liveChat/reducer';
 import { handleEventListConversationsUpdate, handleEventReviveMessageChat } from '@/core/actions';
 import type { AnyAction } from '@/core/types';
 import { renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
 import { realtimeHandlers } from '@/socket/handlers';
+import { lightTheme } from '@/theme';
 
 import { handleRequestListMessagesSuccessed } from '../actions';
 import { INBOX_CHAT_KEY } from '../constants';
@@ -21,7 +23,9 @@ jest.mock('expo-audio', () => ({
   useAudioPlayerStatus: jest.fn(),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
-jest.mock('expo-camera', () => ({ useCameraPermissions: () => [null, jest.fn()] }));
+// The library's hook hands out one request function for the screen's life.
+const mockRequestCamera = jest.fn();
+jest.mock('expo-camera', () => ({ useCameraPermissions: () => [null, mockRequestCamera] }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('@react-navigation/native', () => {
   const actual = jest.requireActual('@react-navigation/native');
@@ -43,6 +47,19 @@ jest.mock('@/containers/messageViews/kinds/MessageText', () => ({
     return null;
   },
 }));
+
+// The composer's input hook runs once per drawing of the composer.
+let mockComposerRenders = 0;
+jest.mock('./useComposerInput', () => {
+  const actual = jest.requireActual('./useComposerInput');
+  return {
+    ...actual,
+    useComposerInput: (...args: unknown[]) => {
+      mockComposerRenders += 1;
+      return actual.useComposerInput(...args);
+    },
+  };
+});
 
 const KEY = threadKeyOf(1, 10);
 const PAGE = 'page-fb';
@@ -157,5 +174,48 @@ describe('the chat screen under a burst of realtime messages', () => {
     // The store tells the screen once the frame is due: one drawing for the five.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(texts.map((text) => mockTextRenders.get(text))).toEqual([1, 1, 1, 1, 1]);
+  });
+});
+
+describe('the chat screen around a new message', () => {
+  it('draws neither the composer nor the navigator again; the header follows the record', () => {
+    const { store } = setUp();
+    const navigation = jest.requireMock('@react-navigation/native').useNavigation();
+    const options = navigation.setOptions.mock.calls.at(-1)[0];
+    render(<ThemeProvider value={lightTheme}>{options.headerLeft()}</ThemeProvider>);
+    expect(screen.getByText('Lan')).toBeTruthy();
+    const optionsSet = navigation.setOptions.mock.calls.length;
+    const composerDrawn = mockComposerRenders;
+    mockTextRenders.clear();
+    act(() => {
+      store.dispatch(
+        handleEventReviveMessageChat({
+          keyFilter: KEY,
+          result: 'uu-next',
+          entities: {
+            uid: 'uu-next',
+            id: 'm_next',
+            message: 'next',
+            created_time: time(SIZE),
+            from: { id: 'customer' },
+          },
+        }),
+      );
+      // The service moves the conversation along with each message it tells of.
+      store.dispatch(
+        handleEventListConversationsUpdate({
+          entities: {
+            snippet: 'next',
+            fb_updated_at: '2024-05-01 11:00:00',
+            customer: { fb_id: '300', full_name: 'Lan Anh', is_auto_reply: true },
+          },
+          result: 10,
+        }),
+      );
+    });
+    expect(mockTextRenders.get('next')).toBe(1);
+    expect(screen.getByText('Lan Anh')).toBeTruthy();
+    expect(mockComposerRenders).toBe(composerDrawn);
+    expect(navigation.setOptions.mock.calls.length).toBe(optionsSet);
   });
 });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { useLiveValue, type LiveValue } from '@/views/liveValue';
 
 import { HeaderPerson } from './HeaderPerson';
 
@@ -80,6 +81,50 @@ export function ChatHeaderRight({ isAutoReply, onAutoReply, onProfile, disabled 
         <FontAwesome5 name="list" size={18} color={colors.text} />
       </Pressable>
     </View>
+  );
+}
+
+/** What a chat's header shows, as the chat screen last drew it. */
+export type ChatHeaderValues = {
+  name: string;
+  avatar?: string;
+  since?: string;
+  isAutoReply: boolean;
+  /** Profile and auto-reply wait for the conversation's record. */
+  disabled: boolean;
+  onProfile: () => void;
+  onAutoReply: () => void;
+};
+
+/** The left side of the header, following the screen's values (see `LiveValue`). */
+export function LiveChatHeaderLeft({
+  values,
+  onBack,
+}: {
+  values: LiveValue<ChatHeaderValues>;
+  onBack: () => void;
+}) {
+  const { name, avatar, since, onProfile } = useLiveValue(values);
+  return (
+    <ChatHeaderLeft
+      name={name}
+      avatar={avatar}
+      since={since}
+      onBack={onBack}
+      onProfile={onProfile}
+    />
+  );
+}
+
+export function LiveChatHeaderRight({ values }: { values: LiveValue<ChatHeaderValues> }) {
+  const { isAutoReply, onAutoReply, onProfile, disabled } = useLiveValue(values);
+  return (
+    <ChatHeaderRight
+      isAutoReply={isAutoReply}
+      onAutoReply={onAutoReply}
+      onProfile={onProfile}
+      disabled={disabled}
+    />
   );
 }
 

@@ -24,10 +24,11 @@ import type { KeyFilter } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 import { ImageViewer } from '@/platform/imageViewer';
 import { lastingImageUri } from '@/services/imageForm';
+import { liveValue } from '@/views/liveValue';
 import { ReconnectingLine } from '@/views/ReconnectingLine';
 
 import type { ChatTarget } from './chatTarget';
-import { ChatHeaderLeft, ChatHeaderRight } from './ChatHeader';
+import { LiveChatHeaderLeft, LiveChatHeaderRight, type ChatHeaderValues } from './ChatHeader';
 import { Composer } from './Composer';
 import { MessageList } from './MessageList';
 import { showOutsideWindowNotice, showSendError } from './notices';
@@ -118,73 +119,84 @@ export function ChatView({
     ]);
   }, [dispatch, t, target]);
 
+  // The header follows the screen through one live value: the options are set once, since
+  // setting them again (for each new message, which moves the "Seen at" time) would draw the
+  // navigator and every screen it holds.
+  const headerValues = useMemo<ChatHeaderValues>(
+    () => ({
+      name: target.customerName,
+      avatar: target.avatar,
+      since: headerSince,
+      isAutoReply: target.isAutoReply,
+      disabled: !hasRecord,
+      onProfile: openProfile,
+      onAutoReply: switchAutoReply,
+    }),
+    [
+      hasRecord,
+      headerSince,
+      openProfile,
+      switchAutoReply,
+      target.avatar,
+      target.customerName,
+      target.isAutoReply,
+    ],
+  );
+  const [header] = useState(() => liveValue(headerValues));
+  useLayoutEffect(() => header.set(headerValues), [header, headerValues]);
   useLayoutEffect(() => {
     navigation.setOptions({
       headerShown: true,
       headerTitle: () => null,
       headerBackVisible: false,
-      headerLeft: () => (
-        <ChatHeaderLeft
-          name={target.customerName}
-          avatar={target.avatar}
-          since={headerSince}
-          onBack={() => navigation.goBack()}
-          onProfile={openProfile}
-        />
-      ),
-      headerRight: () => (
-        <ChatHeaderRight
-          isAutoReply={target.isAutoReply}
-          onAutoReply={switchAutoReply}
-          onProfile={openProfile}
-          disabled={!hasRecord}
-        />
-      ),
+      headerLeft: () => <LiveChatHeaderLeft values={header} onBack={() => navigation.goBack()} />,
+      headerRight: () => <LiveChatHeaderRight values={header} />,
     });
-  }, [
-    hasRecord,
-    headerSince,
-    navigation,
-    openProfile,
-    switchAutoReply,
-    target.avatar,
-    target.customerName,
-    target.isAutoReply,
-  ]);
+  }, [header, navigation]);
 
-  const openSheet = (body: React.ReactElement, options: Parameters<typeof showModal>[1]) => {
-    navigation.navigate('Modal', undefined, { pop: true });
-    dispatch(showModal(body, options));
-  };
+  // The composer, the photo sheet and the viewer do not change with the thread: their handlers
+  // read the screen's last values, so that a new message draws none of them.
+  const screenRef = useLatest({ text, target, photoTarget, sendText });
+
+  const openSheet = useCallback(
+    (body: React.ReactElement, options: Parameters<typeof showModal>[1]) => {
+      navigation.navigate('Modal', undefined, { pop: true });
+      dispatch(showModal(body, options));
+    },
+    [dispatch, navigation],
+  );
 
   // On a phone, a picker or another sheet presented while this sheet is still closing does not
   // show (iOS presents one view controller at a time), so the choice runs once it has gone. In
   // the browser it runs at once: the file picker only opens within the click that asked for it.
   const afterSheet = useRef<(() => void) | null>(null);
-  const choose = (action: () => void) => {
+  const choose = useCallback((action: () => void) => {
     setSheetVisible(false);
     if (Platform.OS === 'web') action();
     else afterSheet.current = action;
-  };
-  const sheetHidden = () => {
+  }, []);
+  const sheetHidden = useCallback(() => {
     const action = afterSheet.current;
     afterSheet.current = null;
     action?.();
-  };
+  }, []);
 
-  const chooseFromLibrary = () => {
+  const chooseFromLibrary = useCallback(() => {
+    const { target: shown, photoTarget: photos } = screenRef.current;
     openSheet(
       <CameraRollModal
-        botId={target.botId}
-        pageId={target.pageId}
-        customerId={target.customerId}
-        thread={photoTarget.thread}
+        botId={shown.botId}
+        pageId={shown.pageId}
+        customerId={shown.customerId}
+        thread={photos.thread}
       />,
       { swipeDirection: null },
     );
-  };
+  }, [screenRef, openSheet]);
 
-  const chooseFromDevice = async () => {
+  const chooseFromDevice = useCallback(async () => {
+    // The conversation of the press, whatever the screen shows once the picker answers.
+    const photos = screenRef.current.photoTarget;
     const picked = await launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: true,
@@ -197,7 +209,7 @@ export function ChatView({
         const mimeType = asset.mimeType || asset.file?.type || 'image/jpeg';
         enqueuePhoto(
           dispatch,
-          photoTarget,
+          photos,
           randomUUID(),
           { image: { uri, mimeType } },
           {
@@ -208,7 +220,47 @@ export function ChatView({
         showSendError();
       }
     }
-  };
+  }, [dispatch, screenRef]);
+
+  const send = useCallback(() => {
+    const { sendText: sendNow, text: written } = screenRef.current;
+    sendNow(written);
+  }, [screenRef]);
+  const showPhotoSheet = useCallback(() => setSheetVisible(true), []);
+  const hidePhotoSheet = useCallback(() => setSheetVisible(false), []);
+  const pickFromLibrary = useCallback(() => choose(chooseFromLibrary), [choose, chooseFromLibrary]);
+  const pickFromDevice = useCallback(
+    () => choose(() => void chooseFromDevice()),
+    [choose, chooseFromDevice],
+  );
+  const openScenarios = useCallback(() => {
+    const shown = screenRef.current.target;
+    openSheet(
+      <ScenarioReplyModal
+        botId={shown.botId}
+        pageId={shown.pageId}
+        customerId={shown.customerId}
+        onSendMessageFailure={showOutsideWindowNotice}
+      />,
+      { hideClose: true, swipeDirection: null },
+    );
+  }, [screenRef, openSheet]);
+  const openQuickReplies = useCallback(() => {
+    const shown = screenRef.current.target;
+    openSheet(
+      <QuickReplyModal
+        botId={shown.botId}
+        pageId={shown.pageId}
+        customerId={shown.customerId}
+        onSendMessageFailure={showOutsideWindowNotice}
+      />,
+      { hideClose: true, swipeDirection: 'down' },
+    );
+  }, [screenRef, openSheet]);
+  const closeViewer = useCallback(
+    () => setViewer((current) => ({ ...current, visible: false })),
+    [],
+  );
 
   // Stable across new messages: every row holds it, and a new one would draw every row again.
   const imagesRef = useLatest(images);
@@ -220,6 +272,20 @@ export function ChatView({
       setViewer({ visible: true, index: viewerIndexOf(shown, id) });
     },
     [imagesRef],
+  );
+
+  // The same element while the pictures and the viewer's state stay: React draws it only then.
+  const viewerElement = useMemo(
+    () =>
+      images.length > 0 ? (
+        <ImageViewer
+          images={images}
+          imageIndex={viewer.index}
+          visible={viewer.visible}
+          onRequestClose={closeViewer}
+        />
+      ) : null,
+    [closeViewer, images, viewer],
   );
 
   let body;
@@ -263,48 +329,21 @@ export function ChatView({
       <Composer
         text={text}
         onChangeText={setText}
-        onSend={() => sendText(text)}
+        onSend={send}
         disabled={toolsDisabled}
         onCamera={openCamera}
-        onPhoto={() => setSheetVisible(true)}
-        onScenario={() =>
-          openSheet(
-            <ScenarioReplyModal
-              botId={target.botId}
-              pageId={target.pageId}
-              customerId={target.customerId}
-              onSendMessageFailure={showOutsideWindowNotice}
-            />,
-            { hideClose: true, swipeDirection: null },
-          )
-        }
-        onQuickReply={() =>
-          openSheet(
-            <QuickReplyModal
-              botId={target.botId}
-              pageId={target.pageId}
-              customerId={target.customerId}
-              onSendMessageFailure={showOutsideWindowNotice}
-            />,
-            { hideClose: true, swipeDirection: 'down' },
-          )
-        }
+        onPhoto={showPhotoSheet}
+        onScenario={openScenarios}
+        onQuickReply={openQuickReplies}
       />
       <PhotoSourceSheet
         visible={sheetVisible}
-        onLibrary={() => choose(chooseFromLibrary)}
-        onDevice={() => choose(() => void chooseFromDevice())}
-        onCancel={() => setSheetVisible(false)}
+        onLibrary={pickFromLibrary}
+        onDevice={pickFromDevice}
+        onCancel={hidePhotoSheet}
         onHidden={sheetHidden}
       />
-      {images.length > 0 ? (
-        <ImageViewer
-          images={images}
-          imageIndex={viewer.index}
-          visible={viewer.visible}
-          onRequestClose={() => setViewer((current) => ({ ...current, visible: false }))}
-        />
-      ) : null}
+      {viewerElement}
     </KeyboardAvoidingView>
   );
 }

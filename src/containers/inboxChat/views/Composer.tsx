@@ -1,4 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -48,7 +49,8 @@ function ToolButton({
   );
 }
 
-export function Composer({
+/** Memoised: the chat draws again for each new message, the composer only when its own props change. */
+export const Composer = memo(function Composer({
   text,
   onChangeText,
   onSend,
@@ -124,7 +126,7 @@ export function Composer({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

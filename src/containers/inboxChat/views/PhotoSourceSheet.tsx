@@ -1,6 +1,6 @@
 import { BottomSheetBackdrop, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +20,13 @@ type Props = {
 const MARGIN = 10;
 
 /** Where a photo comes from: the bot's library or the device. */
-export function PhotoSourceSheet({ visible, onLibrary, onDevice, onCancel, onHidden }: Props) {
+export const PhotoSourceSheet = memo(function PhotoSourceSheet({
+  visible,
+  onLibrary,
+  onDevice,
+  onCancel,
+  onHidden,
+}: Props) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -105,7 +111,7 @@ export function PhotoSourceSheet({ visible, onLibrary, onDevice, onCancel, onHid
       </BottomSheetView>
     </BottomSheetModal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   presenter: { marginHorizontal: MARGIN },

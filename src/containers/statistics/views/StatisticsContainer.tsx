@@ -7,49 +7,59 @@ import { useAppSelector } from '@/core/hooks';
 import { useInjectFeature } from '@/core/store';
 import { useAppTheme } from '@/theme';
 import { EmptyState, ReloadButton } from '@/views/EmptyState';
+import { ListState, type ListPhase } from '@/views/listState';
 import { useBotAreaHeader } from '@/views/useBotAreaHeader';
 
 import { STATISTICS_KEY } from '../constants';
 import { statisticsSaga } from '../saga';
 import { GrowthChart } from './GrowthChart';
-import { useStatistics, type RequestName, type Statistics } from './useStatistics';
+import { useStatistics, type RequestName } from './useStatistics';
 
 const feature = { saga: statisticsSaga };
 // Shown for a figure whose request failed, so that it never reads as a real 0.
 const FAILED = '–';
 
 type FigureProps = {
-  value: number;
+  /** The figure, once its request has answered. */
+  value: number | undefined;
   label: TranslationKey;
-  from: RequestName;
-  status: Statistics['status'];
+  phase: ListPhase;
   large?: boolean;
 };
 
-function Figure({ value, label, from, status, large = false }: FigureProps) {
+function Figure({ value, label, phase, large = false }: FigureProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const state = status[from];
   const numberStyle = [large ? styles.largeNumber : styles.number, { color: colors.text }];
+  // On its way: a placeholder, so that loading never reads as a real 0.
+  const placeholder = (
+    <View
+      accessibilityLabel={t('loading')}
+      style={[
+        large ? styles.largeSkeleton : styles.skeleton,
+        { backgroundColor: colors.placeholder },
+      ]}
+      testID={`figure-${label}-loading`}
+    />
+  );
   return (
     <View style={large ? styles.large : styles.figure} testID={`figure-${label}`}>
-      {state === 'done' || state === 'failed' ? (
-        <Text style={numberStyle}>{state === 'failed' ? FAILED : String(Math.round(value))}</Text>
-      ) : (
-        // On its way: a placeholder, so that loading never reads as a real 0.
-        <View
-          accessibilityLabel={t('loading')}
-          style={[
-            large ? styles.largeSkeleton : styles.skeleton,
-            { backgroundColor: colors.placeholder },
-          ]}
-          testID={`figure-${label}-loading`}
-        />
-      )}
+      {/* The screen's notice above offers the reload of every failed figure. */}
+      <ListState
+        phase={phase}
+        onReload={noop}
+        placeholder={placeholder}
+        empty={placeholder}
+        failed={<Text style={numberStyle}>{FAILED}</Text>}
+      >
+        <Text style={numberStyle}>{String(Math.round(value ?? 0))}</Text>
+      </ListState>
       <Text style={[styles.label, { color: colors.textMuted }]}>{t(label)}</Text>
     </View>
   );
 }
+
+const noop = () => {};
 
 export function StatisticsContainer() {
   useInjectFeature(STATISTICS_KEY, feature);
@@ -58,8 +68,8 @@ export function StatisticsContainer() {
   const bot = useAppSelector(currentBotSelector);
   const id = bot?.id;
   const botId = id === undefined || id === null || id === '' ? null : id;
-  const stats = useStatistics(botId);
-  const { growth, messages, total, chart, status } = stats;
+  const { answers, phases, anyFailed, reloadFailed } = useStatistics(botId);
+  const { growth, messages, chart } = answers;
 
   useBotAreaHeader({ title: typeof bot?.name === 'string' ? bot.name : '' });
 
@@ -71,11 +81,13 @@ export function StatisticsContainer() {
     );
   }
 
-  const anyFailed = Object.values(status).includes('failed');
   const block = [styles.block, { backgroundColor: colors.listView }];
-  const figure = (value: number, label: TranslationKey, from: RequestName, large?: boolean) => (
-    <Figure value={value} label={label} from={from} status={status} large={large} />
-  );
+  const figure = (
+    value: number | undefined,
+    label: TranslationKey,
+    from: RequestName,
+    large?: boolean,
+  ) => <Figure value={value} label={label} phase={phases[from]} large={large} />;
 
   return (
     <ScrollView
@@ -85,37 +97,44 @@ export function StatisticsContainer() {
       {anyFailed && (
         <View style={styles.reload} testID="statistics-failed">
           <Text style={{ color: colors.text }}>{t('figures_load_error')}</Text>
-          <ReloadButton onReload={stats.reloadFailed} />
+          <ReloadButton onReload={reloadFailed} />
         </View>
       )}
       <View style={block}>
-        {figure(total, 'customer', 'total', true)}
+        {figure(answers.total, 'customer', 'total', true)}
         <View style={styles.columns}>
           <View style={styles.column}>
-            {figure(growth.today, 'in_day', 'growth')}
-            {figure(growth.thisWeek, 'this_week', 'growth')}
+            {figure(growth?.today, 'in_day', 'growth')}
+            {figure(growth?.thisWeek, 'this_week', 'growth')}
           </View>
           <View style={styles.column}>
-            {figure(growth.lastWeek, 'last_week', 'growth')}
-            {figure(growth.thisMonth, 'this_month', 'growth')}
+            {figure(growth?.lastWeek, 'last_week', 'growth')}
+            {figure(growth?.thisMonth, 'this_month', 'growth')}
           </View>
         </View>
       </View>
       <View style={block}>
         <View style={styles.columns}>
           <View style={styles.column}>
-            {figure(messages.page, 'by_page', 'bot')}
-            {figure(messages.customer, 'by_audience', 'client')}
+            {figure(answers.bot, 'by_page', 'bot')}
+            {figure(answers.client, 'by_audience', 'client')}
           </View>
           <View style={styles.column}>
-            {figure(messages.newEmail, 'new_email', 'messages')}
-            {figure(messages.newPhone, 'new_phone', 'messages')}
+            {figure(messages?.newEmail, 'new_email', 'messages')}
+            {figure(messages?.newPhone, 'new_phone', 'messages')}
           </View>
         </View>
-        {figure(messages.totalMessage, 'messages', 'messages', true)}
+        {figure(messages?.totalMessage, 'messages', 'messages', true)}
       </View>
-      {status.chart === 'loading' && <ActivityIndicator color="grey" style={styles.chartLoading} />}
-      {status.chart === 'done' && chart.data.length > 0 && <GrowthChart series={chart} />}
+      <ListState
+        phase={phases.chart}
+        onReload={reloadFailed}
+        placeholder={<ActivityIndicator color="grey" style={styles.chartLoading} />}
+        empty={null}
+        failed={null}
+      >
+        {chart && chart.data.length > 0 && <GrowthChart series={chart} />}
+      </ListState>
     </ScrollView>
   );
 }

@@ -1,14 +1,13 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppDispatch } from '@/core/hooks';
 import type { AnyAction, RecordId } from '@/core/types';
-import { waitingForReplay } from '@/views/listState';
+import { listPhaseOf, useRequestSlot, type ListPhase, type RequestSlot } from '@/views/listState';
 
 import { requestReportAudience, requestTotalSubscribers, type ReportSeriesName } from '../actions';
 import {
   monthlyChart,
-  NO_GROWTH,
   reportDates,
   reportRange,
   seriesSum,
@@ -19,35 +18,30 @@ import {
   type ReportDates,
 } from '../figures';
 
-export type MessageFigures = {
-  page: number;
-  customer: number;
-  newEmail: number;
-  newPhone: number;
-  totalMessage: number;
+export type RequestName = 'growth' | 'chart' | 'messages' | 'client' | 'bot' | 'total';
+
+/** What each request answered, once it has. */
+export type Answers = {
+  growth?: Growth;
+  chart?: ChartSeries;
+  messages?: { totalMessage: number; newEmail: number; newPhone: number };
+  /** Messages sent by customers. */
+  client?: number;
+  /** Messages sent by the page. */
+  bot?: number;
+  total?: number;
 };
 
-export type RequestName = 'growth' | 'chart' | 'messages' | 'client' | 'bot' | 'total';
-export type RequestStatus = 'loading' | 'done' | 'failed';
-
 export type Statistics = {
-  growth: Growth;
-  messages: MessageFigures;
-  total: number;
-  chart: ChartSeries;
-  status: Record<RequestName, RequestStatus | undefined>;
+  answers: Answers;
+  /** Each request's state, as every list draws it: a figure is a list of one. */
+  phases: Record<RequestName, ListPhase>;
+  /** Some request failed for good. */
+  anyFailed: boolean;
   /** Asks again every request that failed. */
   reloadFailed: () => void;
 };
 
-const NO_MESSAGES: MessageFigures = {
-  page: 0,
-  customer: 0,
-  newEmail: 0,
-  newPhone: 0,
-  totalMessage: 0,
-};
-const NO_CHART: ChartSeries = { labels: [], data: [] };
 const REQUESTS: RequestName[] = ['growth', 'chart', 'messages', 'client', 'bot', 'total'];
 
 type Body = { data?: Record<string, unknown> | null } | undefined;
@@ -55,36 +49,48 @@ const dataOf = (body: unknown) => ((body as Body)?.data ?? {}) as Record<string,
 
 /**
  * Asks for every figure once per bot shown and keeps them. Each answer updates only its own
- * figures, so they may arrive in any order; an answer for a bot no longer shown is dropped.
+ * figures, so they may arrive in any order. Each request has its own slot: only its newest run
+ * counts (an answer for a bot no longer shown is dropped), and an expired token leaves the figure
+ * loading until the replay answers.
  */
 export function useStatistics(botId: RecordId | null): Statistics {
   const dispatch = useAppDispatch();
-  const [growth, setGrowth] = useState<Growth>(NO_GROWTH);
-  const [messages, setMessages] = useState<MessageFigures>(NO_MESSAGES);
-  const [total, setTotal] = useState(0);
-  const [chart, setChart] = useState<ChartSeries>(NO_CHART);
-  const [status, setStatus] = useState<Statistics['status']>({} as Statistics['status']);
-  const generation = useRef(0);
+  const [answers, setAnswers] = useState<Answers>({});
   const dates = useRef<ReportDates | null>(null);
+  const busyAtFirst = botId !== null;
+  const growthSlot = useRequestSlot(busyAtFirst);
+  const chartSlot = useRequestSlot(busyAtFirst);
+  const messagesSlot = useRequestSlot(busyAtFirst);
+  const clientSlot = useRequestSlot(busyAtFirst);
+  const botSlot = useRequestSlot(busyAtFirst);
+  const totalSlot = useRequestSlot(busyAtFirst);
+  // Each slot's `start` keeps its identity: asking stays stable while the figures change.
+  const { start: startGrowth } = growthSlot;
+  const { start: startChart } = chartSlot;
+  const { start: startMessages } = messagesSlot;
+  const { start: startClient } = clientSlot;
+  const { start: startBot } = botSlot;
+  const { start: startTotal } = totalSlot;
+  const starts = useMemo(
+    () => ({
+      growth: startGrowth,
+      chart: startChart,
+      messages: startMessages,
+      client: startClient,
+      bot: startBot,
+      total: startTotal,
+    }),
+    [startGrowth, startChart, startMessages, startClient, startBot, startTotal],
+  );
 
   const start = useCallback(
     (name: RequestName) => {
       if (botId === null || !dates.current) return;
       const d = dates.current;
-      const mine = generation.current;
-      const current = () => mine === generation.current;
-      const mark = (value: RequestStatus) =>
-        current() && setStatus((before) => ({ ...before, [name]: value }));
-      // An expired token is no failure: the figure stays loading until the replay answers.
-      const callback = (onData: (data: Record<string, unknown>) => void) =>
-        waitingForReplay<unknown, unknown>({
-          onSuccess: (body: unknown) => {
-            if (!current()) return;
-            onData(dataOf(body));
-            mark('done');
-          },
-          onFailure: () => mark('failed'),
-        });
+      const answered = <K extends RequestName>(key: K, value: Answers[K]) =>
+        setAnswers((before) => ({ ...before, [key]: value }));
+      const callbacks = (onData: (data: Record<string, unknown>) => void) =>
+        starts[name]<unknown, unknown>({ onSuccess: (body) => onData(dataOf(body)) });
       const report = (
         from: string,
         series: ReportSeriesName,
@@ -92,45 +98,45 @@ export function useStatistics(botId: RecordId | null): Statistics {
       ): AnyAction =>
         requestReportAudience(
           { botId, ...reportRange(from, d.today), type: 'messenger', results: [series] },
-          callback(onData),
+          callbacks(onData),
         );
-      mark('loading');
       switch (name) {
         case 'growth':
           dispatch(
-            report(d.back32, 'audiences', (data) => setGrowth(subscriberGrowth(data.audiences, d))),
+            report(d.back32, 'audiences', (data) =>
+              answered('growth', subscriberGrowth(data.audiences, d)),
+            ),
           );
           return;
         case 'chart':
           dispatch(
             report(d.fiveMonthsBack, 'audiences', (data) =>
-              setChart(monthlyChart(data.audiences, d.today)),
+              answered('chart', monthlyChart(data.audiences, d.today)),
             ),
           );
           return;
         case 'messages':
           dispatch(
             report(d.back13, 'chat_messages', (data) =>
-              setMessages((before) => ({
-                ...before,
+              answered('messages', {
                 totalMessage: seriesSum(data.chat_messages),
                 newEmail: seriesSum(data.total_new_email),
                 newPhone: seriesSum(data.total_new_phone),
-              })),
+              }),
             ),
           );
           return;
         case 'client':
           dispatch(
             report(d.back13, 'chat_messages_client', (data) =>
-              setMessages((before) => ({ ...before, customer: seriesSum(data.chat_messages) })),
+              answered('client', seriesSum(data.chat_messages)),
             ),
           );
           return;
         case 'bot':
           dispatch(
             report(d.back13, 'chat_messages_bot', (data) =>
-              setMessages((before) => ({ ...before, page: seriesSum(data.chat_messages) })),
+              answered('bot', seriesSum(data.chat_messages)),
             ),
           );
           return;
@@ -138,33 +144,42 @@ export function useStatistics(botId: RecordId | null): Statistics {
           dispatch(
             requestTotalSubscribers(
               { botId, fields: ['total_subscribers'] },
-              callback((data) => {
+              callbacks((data) => {
                 const value = Number(data.total_subscribers);
-                setTotal(Number.isFinite(value) ? value : 0);
+                answered('total', Number.isFinite(value) ? value : 0);
               }),
             ),
           );
       }
     },
-    [botId, dispatch],
+    [botId, dispatch, starts],
   );
 
   useEffect(() => {
-    generation.current += 1;
     dates.current = reportDates(dayjs(), weekStartsOnSunday());
-    /* eslint-disable react-hooks/set-state-in-effect -- a new bot starts from empty figures */
-    setGrowth(NO_GROWTH);
-    setMessages(NO_MESSAGES);
-    setTotal(0);
-    setChart(NO_CHART);
-    setStatus({} as Statistics['status']);
-    /* eslint-enable react-hooks/set-state-in-effect */
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new bot starts from no figures
+    setAnswers({});
     REQUESTS.forEach(start);
   }, [start]);
 
-  const reloadFailed = useCallback(() => {
-    REQUESTS.filter((name) => status[name] === 'failed').forEach(start);
-  }, [start, status]);
+  const slots: Record<RequestName, RequestSlot> = {
+    growth: growthSlot,
+    chart: chartSlot,
+    messages: messagesSlot,
+    client: clientSlot,
+    bot: botSlot,
+    total: totalSlot,
+  };
+  const phases = {} as Record<RequestName, ListPhase>;
+  for (const name of REQUESTS) {
+    phases[name] = listPhaseOf({
+      hasData: answers[name] !== undefined,
+      isBusy: slots[name].isBusy,
+      hasFailed: slots[name].hasFailed,
+    });
+  }
+  const failedNames = REQUESTS.filter((name) => slots[name].hasFailed);
+  const reloadFailed = () => failedNames.forEach(start);
 
-  return { growth, messages, total, chart, status, reloadFailed };
+  return { answers, phases, anyFailed: failedNames.length > 0, reloadFailed };
 }

@@ -95,12 +95,29 @@ export function ManagementUserContainer() {
   );
   useBotAreaHeader({ title: t('admin_roles'), backTo: 'Setting', headerRight });
 
+  const linksPhase = listPhaseOf({
+    hasData: links.length > 0,
+    isBusy: linksLoading,
+    hasFailed: linksFailed,
+  });
+  const linksNotice = (text: string) => (
+    <Text style={[styles.noLinks, { color: colors.text }]} testID="no-invite-links">
+      {text}
+    </Text>
+  );
   const pressedColor = theme.dark ? '#555' : '#ddd';
   const separator = { borderBottomColor: colors.borderLine };
 
   return (
     <ScrollView style={{ backgroundColor: colors.background }}>
-      {links.length > 0 && (
+      {/* A refresh keeps the rows, faded and disabled: a link in hand may be replaced. */}
+      <ListState
+        phase={linksPhase}
+        onReload={requestLinks}
+        placeholder={null}
+        empty={linksNotice(t('no_invite_links'))}
+        failed={linksNotice(t('list_load_error'))}
+      >
         <View style={[styles.section, { backgroundColor: colors.listView }]}>
           {links.map((link, index) => {
             const label = t('share_link_invite', { type: link.type });
@@ -125,13 +142,9 @@ export function ManagementUserContainer() {
             );
           })}
         </View>
-      )}
-      {links.length === 0 && !linksLoading && (
-        <Text style={[styles.noLinks, { color: colors.text }]} testID="no-invite-links">
-          {linksFailed ? t('list_load_error') : t('no_invite_links')}
-        </Text>
-      )}
-      {(links.length > 0 || !linksLoading) && (
+      </ListState>
+      {/* The refresh is offered once the first answer is in, links or none, failed or not. */}
+      {linksPhase !== 'firstLoad' && (
         <View style={styles.note}>
           <Pressable
             accessibilityRole="button"
