@@ -114,13 +114,24 @@ describe('bot list', () => {
     });
   });
 
-  it('switches a bot off once the service accepts it, and two quick presses send one change', async () => {
+  it('shows a bot switched off at once, busy until the service accepts it; a refused change puts it back with a notice', async () => {
     await withApp(async ({ page, open, signIn }) => {
       let release: () => void = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
-      let changes = 0;
+      const sent: unknown[] = [];
+      let refuse = false;
       await page.route('**/api/bots/4/changeStatus', async (route) => {
-        changes += 1;
+        sent.push(
+          (JSON.parse(route.request().postData() ?? '{}') as { status_msg?: unknown }).status_msg,
+        );
+        if (refuse) {
+          await route.fulfill({
+            status: 422,
+            contentType: 'application/json',
+            body: JSON.stringify({ status_code: 422, message: 'Refused.' }),
+          });
+          return;
+        }
         await held;
         await route.continue();
       });
@@ -132,14 +143,21 @@ describe('bot list', () => {
       await row.hover();
       const action = page.getByTestId('bot-status-action-4');
       await action.click();
-      await action.click({ force: true });
-      await page.waitForTimeout(300);
-      // Not accepted yet: the dot still shows the bot on.
-      assert.equal(await row.getByTestId('bot-status-on').count(), 1);
-
-      release();
+      // Shown at once as asked, with a busy mark, while the service holds its answer.
       await row.getByTestId('bot-status-off').waitFor();
-      assert.equal(changes, 1);
+      await page.getByTestId('bot-status-action-4-pending').waitFor();
+      release();
+      await page.getByTestId('bot-status-action-4-pending').waitFor({ state: 'detached' });
+      assert.equal(await row.getByTestId('bot-status-off').count(), 1);
+      assert.deepEqual(sent, [false]);
+
+      refuse = true;
+      await row.hover();
+      await action.click();
+      await page.getByText(T.profile_change_error).waitFor();
+      await row.getByTestId('bot-status-off').waitFor();
+      await page.getByTestId('bot-status-action-4-pending').waitFor({ state: 'detached' });
+      assert.deepEqual(sent, [false, true]);
     });
   });
 });

@@ -379,7 +379,7 @@ describe('photos', () => {
 });
 
 describe('auto-reply and notifications', () => {
-  it('the auto-reply switch changes its icon when the realtime event arrives', async () => {
+  it('the auto-reply switch shows the change at once and keeps it once the service has it', async () => {
     await withApp(async (app) => {
       const { page } = app;
       await openThread(app, RICH);
@@ -388,9 +388,47 @@ describe('auto-reply and notifications', () => {
       const before = (await page.getByTestId('auto-reply-on').count()) > 0 ? 'on' : 'off';
       await page.getByTestId(`auto-reply-${before}`).click();
       await page.getByRole('alertdialog').getByRole('button', { name: T.ok }).click();
-      await page.getByTestId(`auto-reply-${before === 'on' ? 'off' : 'on'}`).waitFor();
+      const asked = `auto-reply-${before === 'on' ? 'off' : 'on'}`;
+      await page.getByTestId(asked).waitFor();
+      await page.getByTestId('auto-reply-pending').waitFor({ state: 'detached' });
+      // A moment for the realtime event to land: it agrees with the answer.
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId(asked).count(), 1);
     });
   });
+
+  for (const status of [500, 422]) {
+    it(`the auto-reply switch refused by the service (${status}) shows the change while it waits, then goes back with a notice`, async () => {
+      await withApp(async (app) => {
+        const { page } = app;
+        let release: () => void = () => {};
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(/\/api\/bots\/\d+\/(mark-done|turn-off-autoreply)$/, async (route) => {
+          await held;
+          await route.fulfill({
+            status,
+            contentType: 'application/json',
+            body: JSON.stringify({ status_code: status, message: 'Refused.' }),
+          });
+        });
+        await openThread(app, RICH);
+        await page
+          .locator('[data-testid="auto-reply-on"], [data-testid="auto-reply-off"]')
+          .waitFor();
+        const before = (await page.getByTestId('auto-reply-on').count()) > 0 ? 'on' : 'off';
+        const asked = before === 'on' ? 'off' : 'on';
+        await page.getByTestId(`auto-reply-${before}`).click();
+        await page.getByRole('alertdialog').getByRole('button', { name: T.ok }).click();
+        // Shown at once as asked, with a busy mark, until the service answers.
+        await page.getByTestId(`auto-reply-${asked}`).waitFor();
+        await page.getByTestId('auto-reply-pending').waitFor();
+        release();
+        await page.getByText(T.profile_change_error).waitFor();
+        await page.getByTestId(`auto-reply-${before}`).waitFor();
+        assert.equal(await page.getByTestId('auto-reply-pending').count(), 0);
+      });
+    });
+  }
 
   it('a notification deep link opens the thread through the notification chat', async () => {
     await withApp(async (app) => {

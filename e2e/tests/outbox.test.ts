@@ -1,7 +1,7 @@
 // What people write reaches the service on a bad day, in the browser against the local service:
-// a reply whose token refresh meets a gateway, a text written while the service is down and the
-// page reloaded, library picks in pick order, a camera photo whose answer is lost, and back
-// during a camera upload.
+// a reply whose token refresh meets a gateway, a comment photo whose answer is lost, a text
+// written while the service is down and the page reloaded, library picks in pick order, a camera
+// photo whose answer is lost, and back during a camera upload.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
@@ -61,27 +61,46 @@ async function openThread(app: AppFixture, conversation = RICH) {
 
 const composer = (page: Page) => page.getByLabel(T.write_a_message);
 
+/** The comment thread under the album of four, as the service holds it. */
+async function commentThreadOf(service: Service, token: string) {
+  const list = (await (
+    await service.call(
+      'GET',
+      `/api/live-chat-conversations/${BOT}?type=comment&limit=50`,
+      undefined,
+      token,
+    )
+  ).json()) as { data: { items: { id: number; fb_post_id?: string }[] } };
+  return list.data.items.find((item) => item.fb_post_id === `${PAGE}_${ALBUM_OF_FOUR}`)!.id;
+}
+
+type ThreadComment = { message: string; attachment?: { url?: string } };
+
+async function commentsOf(service: Service, token: string, conversation: number) {
+  const answer = await service.call(
+    'GET',
+    `/api/live-chat-conversations/${BOT}/comment/${conversation}?limit=100`,
+    undefined,
+    token,
+  );
+  return ((await answer.json()) as { data: { data: ThreadComment[] } }).data.data;
+}
+
+async function openCommentThread(app: AppFixture, conversation: number) {
+  await app.open('/');
+  await app.signIn(LINH);
+  await app.page.goto(`${app.appUrl}/comment/${BOT}/${conversation}/${PAGE}_${ALBUM_OF_FOUR}`);
+  await app.waitForRoute('Comment');
+  await app.page.getByTestId('post').waitFor();
+}
+
 describe('a comment reply', () => {
   it('whose token refresh meets a gateway error is still posted, once', async () => {
     await withApp(async (app) => {
       const { page, service } = app;
       const token = await tokenOf(service);
-      const list = (await (
-        await service.call(
-          'GET',
-          `/api/live-chat-conversations/${BOT}?type=comment&limit=50`,
-          undefined,
-          token,
-        )
-      ).json()) as { data: { items: { id: number; fb_post_id?: string }[] } };
-      const conversation = list.data.items.find(
-        (item) => item.fb_post_id === `${PAGE}_${ALBUM_OF_FOUR}`,
-      )!.id;
-      await app.open('/');
-      await app.signIn(LINH);
-      await page.goto(`${app.appUrl}/comment/${BOT}/${conversation}/${PAGE}_${ALBUM_OF_FOUR}`);
-      await app.waitForRoute('Comment');
-      await page.getByTestId('post').waitFor();
+      const conversation = await commentThreadOf(service, token);
+      await openCommentThread(app, conversation);
 
       // The token looks expired once, and the refresh meets the gateway's page.
       let refused = false;
@@ -107,15 +126,45 @@ describe('a comment reply', () => {
       await page.waitForTimeout(1000);
       assert.equal(await reply.count(), 1, 'the reply shows once');
 
-      const thread = (await (
-        await service.call(
-          'GET',
-          `/api/live-chat-conversations/${BOT}/comment/${conversation}`,
-          undefined,
-          token,
-        )
-      ).json()) as { data: { data: { message: string }[] } };
-      assert.equal(thread.data.data.filter((comment) => comment.message === text).length, 1);
+      const thread = await commentsOf(service, token, conversation);
+      assert.equal(thread.filter((comment) => comment.message === text).length, 1);
+    });
+  });
+});
+
+describe('a comment photo', () => {
+  it('whose answer is lost waits below the thread, and is on the service once', async () => {
+    await withApp(async (app) => {
+      const { page, service } = app;
+      const token = await tokenOf(service);
+      const conversation = await commentThreadOf(service, token);
+      await openCommentThread(app, conversation);
+      await app.setOutboxTimings({ retryDelaysMs: [1500] });
+      const photos = async () =>
+        (await commentsOf(service, token, conversation)).filter((comment) => comment.attachment)
+          .length;
+      const before = await photos();
+
+      // The service posts the photo; its answer never comes back.
+      let reached = 0;
+      await page.route('**/comment/*/send-file-manager', async (route) => {
+        reached += 1;
+        if (reached > 1) return route.continue();
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      await page.getByRole('button', { name: T.choose_photo }).click();
+      await page.getByTestId('library-file-0').click();
+      await page.getByRole('button', { name: T.send_media.replace('{{number}}', '1') }).click();
+      await page.getByTestId('library-grid').waitFor({ state: 'detached' });
+      const waiting = page.locator('[data-testid^="unsent-reply-"]');
+      await waiting.getByText(T.sending).waitFor();
+      await waiting.getByRole('img', { name: T.image_in_message }).waitFor();
+      await waiting.waitFor({ state: 'detached', timeout: 20_000 });
+      await page.waitForTimeout(1000);
+
+      assert.equal(reached, 1, 'the thread held the photo, so it was not sent again');
+      assert.equal((await photos()) - before, 1, 'one copy on the service');
     });
   });
 });

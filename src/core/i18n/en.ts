@@ -185,6 +185,7 @@ export const en = {
     'Too many messages are waiting to be sent in this conversation. Wait until they have gone.',
   session_not_renewed: 'The session could not be renewed. Please try again.',
   sign_out_unsent: '{{count}} unsent messages will be dropped.',
+  sign_out_unsent_one: '{{count}} unsent message will be dropped.',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -186,4 +186,5 @@ export const vi: Translations = {
     'Có quá nhiều tin nhắn đang chờ gửi trong cuộc trò chuyện này. Vui lòng đợi chúng được gửi đi.',
   session_not_renewed: 'Không thể gia hạn phiên đăng nhập. Vui lòng thử lại.',
   sign_out_unsent: '{{count}} tin nhắn chưa gửi sẽ bị huỷ.',
+  sign_out_unsent_one: '{{count}} tin nhắn chưa gửi sẽ bị huỷ.',
 };

@@ -32,9 +32,20 @@ let answerText: (body: Sent) => { status: number; body?: unknown; waitMs?: numbe
 let inFlightByPsid: Map<string, number>;
 let mostInFlight: Map<string, number>;
 let service: TestService;
+type StoredComment = { message: string; created_time: string; attachment?: unknown };
 /** The comment thread's replies as the service stores them, oldest first. */
-let replies: { message: string; created_time: string }[];
+let replies: StoredComment[];
+/** How the service answers a comment reply or photo. */
 let replyMode: 'answered' | 'answer lost' | 'refused before storing';
+/** The thread is served this many comments a page, oldest first, as the service does. */
+const THREAD_PAGE = 25;
+
+function storeReply(comment: Omit<StoredComment, 'created_time'>, reply: FastifyReply) {
+  if (replyMode === 'refused before storing') return reply.code(503).send({});
+  replies.push({ ...comment, created_time: new Date().toISOString() });
+  if (replyMode === 'answer lost') return reply.raw.destroy();
+  return reply.send({ data: { id: replies.length } });
+}
 
 beforeAll(async () => {
   service = await startTestService((app) => {
@@ -56,17 +67,30 @@ beforeAll(async () => {
     });
     app.post(
       '/api/live-chat-conversations/:pageId/comment/:id/publish-comment',
+      async (request, reply) =>
+        storeReply({ message: (request.body as { message: string }).message }, reply),
+    );
+    app.post(
+      '/api/live-chat-conversations/:botId/comment/:id/send-file-manager',
       async (request, reply) => {
-        const { message } = request.body as { message: string };
-        if (replyMode === 'refused before storing') return reply.code(503).send({});
-        replies.push({ message, created_time: new Date().toISOString() });
-        if (replyMode === 'answer lost') return reply.raw.destroy();
-        return { data: { id: replies.length } };
+        const { url } = request.body as { url: string };
+        return storeReply(
+          { message: '', attachment: { type: 'photo', media: { image: { src: url } }, url } },
+          reply,
+        );
       },
     );
-    app.get('/api/live-chat-conversations/:pageId/comment/:id', async () => ({
-      data: { data: [...replies].reverse(), paging: {} },
-    }));
+    app.get('/api/live-chat-conversations/:pageId/comment/:id', async (request) => {
+      const start = Number((request.query as { after?: string }).after ?? 0);
+      const end = start + THREAD_PAGE;
+      const more = end < replies.length;
+      return {
+        data: {
+          data: replies.slice(start, end),
+          paging: { cursors: { after: String(end) }, ...(more ? { next: `?after=${end}` } : {}) },
+        },
+      };
+    });
     app.post('/api/app/auth/refresh', async () => ({
       data: { access_token: 'T2', user: ANN },
     }));
@@ -301,6 +325,69 @@ describe('comment replies', () => {
 
     expect(heard).toEqual(['sent', 'finish']);
     expect(replies.map((stored) => stored.message)).toEqual(['See you at nine']);
+  });
+});
+
+describe('comment photos', () => {
+  const LIBRARY_FILE = 'http://media.test/library/7.png';
+  const photo = (): OutboxInput => ({
+    id: `photo-${(serial += 1)}`,
+    queue: 'comment:1:33',
+    send: {
+      kind: 'commentPhoto',
+      data: { bot_id: '1', conversation_id: '33', url: LIBRARY_FILE },
+    },
+  });
+  const posted = () => replies.filter((comment) => comment.attachment !== undefined);
+  const tries = () =>
+    service.seenAt('live-chat-conversations/1/comment/33/send-file-manager').length;
+
+  it.each([
+    ['stored but its answer lost', 'answer lost' as const],
+    ['never stored', 'refused before storing' as const],
+  ])(
+    'a photo %s is on the service once after the next try, deep in a long thread',
+    async (_case, mode) => {
+      // Its reply lands past the first page of the thread.
+      replies = Array.from({ length: THREAD_PAGE + 5 }, (_, index) => ({
+        message: `earlier ${index}`,
+        created_time: new Date().toISOString(),
+      }));
+      await signIn();
+      replyMode = mode;
+      const { heard, callbacks } = listener();
+      app().dispatch(enqueueOutbox(photo(), callbacks));
+      await until(
+        () => service.seenAt('live-chat-conversations/1/comment/33/send-file-manager').length === 1,
+        'the first try',
+      );
+      replyMode = 'answered';
+      await until(() => heard.length === 2, 'the end');
+
+      expect(heard).toEqual(['sent', 'finish']);
+      expect(entries()).toEqual([]);
+      expect(posted()).toHaveLength(1);
+    },
+  );
+
+  it('the same file posted before this photo was written does not count as it', async () => {
+    replies = [
+      {
+        message: '',
+        attachment: { url: LIBRARY_FILE },
+        created_time: new Date(Date.now() - 5 * 60_000).toISOString(),
+      },
+    ];
+    await signIn();
+    replyMode = 'refused before storing';
+    const { heard, callbacks } = listener();
+    const before = tries();
+    app().dispatch(enqueueOutbox(photo(), callbacks));
+    await until(() => tries() === before + 1, 'the first try');
+    replyMode = 'answered';
+    await until(() => heard.length === 2, 'the end');
+
+    expect(posted()).toHaveLength(2);
   });
 });
 

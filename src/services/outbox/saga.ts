@@ -49,7 +49,7 @@ import {
 import { canAdd } from './reducer';
 import { outboxEntrySelector, selectOutbox } from './selectors';
 import { dueEntries } from './schedule';
-import { replyAlreadyPosted, sendOf } from './sends';
+import { alreadyPosted, sendOf } from './sends';
 import { readOutbox, removeOutbox, writeOutbox } from './storage';
 import type { OutboxEntry, OutboxInput } from './types';
 
@@ -224,7 +224,7 @@ export function* outboxSaga(): Effects {
       yield put(outboxSending(id));
       const outcome = yield* requestEffect(action, {
         call: async ({ signal }) =>
-          (await replyAlreadyPosted(entry, signal)) ? { data: null } : sendOf(entry.send, signal),
+          (await alreadyPosted(entry, signal)) ? { data: null } : sendOf(entry.send, signal),
         callbacks: {},
       });
       if (!outcome.ok && outcome.failure === SIGNED_OUT) return;

@@ -17,28 +17,91 @@ function checked(body: unknown): unknown {
 /** The phone's clock may run this far ahead of the service's. */
 const CLOCK_ALLOWANCE_MS = 60_000;
 
+/** A thread is read this many pages deep at most (the service sends the oldest first). */
+const MAX_THREAD_PAGES = 40;
+
+type Comment = Record<string, unknown>;
+
+/** True when the attachment of a comment is the library file at this address. */
+function carriesFile(comment: Comment, url: string): boolean {
+  const attachment = comment.attachment;
+  if (!isRecord(attachment)) return false;
+  const media = isRecord(attachment.media) ? attachment.media : {};
+  const image = isRecord(media.image) ? media.image : {};
+  return [attachment.url, image.src, media.source].includes(url);
+}
+
 /**
- * True when the comment thread already holds this reply: a comment reply carries no uuid the
- * service could drop a repeat by, so before a try after one whose answer was lost the thread is
- * read for a comment with the same text, written since the reply was (the phone's clock allowed).
+ * True when a comment of the thread passes `matches` and was written since `since` (the phone's
+ * clock allowed). The thread is read page after page, for the newest comments are on the last.
  */
-export async function replyAlreadyPosted(
-  entry: OutboxEntry,
+async function threadHolds(
+  pageId: string,
+  conversationId: string,
+  since: number,
+  matches: (comment: Comment) => boolean,
   signal: AbortSignal,
 ): Promise<boolean> {
-  if (entry.send.kind !== 'commentReply' || !entry.tried) return false;
-  const { page_id, conversation_id, text } = entry.send.data;
-  const body = await chatRequest.comment.request(
-    { pageId: page_id as RecordId, id: conversation_id as RecordId },
-    { signal },
-  );
-  const page = isRecord(body) && isRecord(body.data) ? body.data.data : undefined;
-  if (!Array.isArray(page)) return false;
-  return page.some((comment: unknown) => {
-    if (!isRecord(comment) || comment.message !== text) return false;
-    const written = Date.parse(String(comment.created_time));
-    return Number.isFinite(written) && written >= entry.createdAt - CLOCK_ALLOWANCE_MS;
-  });
+  let after: string | undefined;
+  for (let read = 0; read < MAX_THREAD_PAGES; read += 1) {
+    const body = await chatRequest.comment.request(
+      {
+        pageId: pageId as RecordId,
+        id: conversationId as RecordId,
+        ...(after === undefined ? {} : { after }),
+      },
+      { signal },
+    );
+    const page = isRecord(body) && isRecord(body.data) ? body.data : {};
+    const comments = Array.isArray(page.data) ? page.data : [];
+    const found = comments.some((comment: unknown) => {
+      if (!isRecord(comment) || !matches(comment)) return false;
+      const written = Date.parse(String(comment.created_time));
+      return Number.isFinite(written) && written >= since - CLOCK_ALLOWANCE_MS;
+    });
+    if (found) return true;
+    const paging = isRecord(page.paging) ? page.paging : {};
+    const cursor = isRecord(paging.cursors) ? paging.cursors.after : undefined;
+    const more = typeof paging.next === 'string' && paging.next !== '';
+    if (!more || typeof cursor !== 'string' || cursor === '' || cursor === after) return false;
+    after = cursor;
+  }
+  return false;
+}
+
+/**
+ * True when the comment thread already holds this entry. A comment reply or photo carries no
+ * uuid the service could drop a repeat by, so before a try after one whose answer was lost the
+ * thread is read for a comment with the same text, or the same library file, written since the
+ * entry was.
+ */
+export async function alreadyPosted(entry: OutboxEntry, signal: AbortSignal): Promise<boolean> {
+  if (!entry.tried) return false;
+  const { send } = entry;
+  switch (send.kind) {
+    case 'commentReply': {
+      const { page_id, conversation_id, text } = send.data;
+      return threadHolds(
+        page_id,
+        conversation_id,
+        entry.createdAt,
+        (comment) => comment.message === text,
+        signal,
+      );
+    }
+    case 'commentPhoto': {
+      const { bot_id, conversation_id, url } = send.data;
+      return threadHolds(
+        bot_id,
+        conversation_id,
+        entry.createdAt,
+        (comment) => carriesFile(comment, url),
+        signal,
+      );
+    }
+    default:
+      return false;
+  }
 }
 
 export async function sendOf(send: OutboxSend, signal: AbortSignal): Promise<unknown> {

@@ -144,7 +144,6 @@ export function BotListContainer() {
         bots={bots}
         isRefreshing={list.isRefreshing}
         isLoadingMore={list.isLoadingMore}
-        isStatusBusy={list.isStatusBusy}
         onRefresh={list.refresh}
         onEndReached={list.loadMore}
         onChoose={chooseBot}

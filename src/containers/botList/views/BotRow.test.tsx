@@ -1,10 +1,14 @@
+import { configureStore } from '@reduxjs/toolkit';
 import { ThemeProvider } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { lightTheme } from '@/theme';
 import { changeAppLanguage, initI18n } from '@/core/i18n';
 import { en } from '@/core/i18n/en';
 
+import { BOT_LIST_KEY } from '../constants';
+import { botListReducer } from '../reducer';
 import type { Bot } from '../types';
 import { BotRow } from './BotRow';
 
@@ -39,10 +43,13 @@ describe('BotRow with bad or missing fields', () => {
   ])('%s', (_case, fields, label, dot) => {
     const bot = fields as unknown as Bot;
     const onChoose = jest.fn();
+    const store = configureStore({ reducer: { [BOT_LIST_KEY]: botListReducer } });
     render(
-      <ThemeProvider value={lightTheme}>
-        <BotRow bot={bot} isStatusBusy={false} onChoose={onChoose} onToggleStatus={jest.fn()} />
-      </ThemeProvider>,
+      <Provider store={store}>
+        <ThemeProvider value={lightTheme}>
+          <BotRow bot={bot} onChoose={onChoose} onToggleStatus={jest.fn()} />
+        </ThemeProvider>
+      </Provider>,
     );
     const subscribers = en.bot_subscribers.replace('{{number}}', '0');
     // Named as it reads: the name (or id), then the subscribers.

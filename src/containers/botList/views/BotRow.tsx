@@ -6,18 +6,19 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { useAppTheme } from '@/theme';
+import { usePendingWish } from '@/views/pendingToggle';
 
 import { formatSubscribers } from '../formatSubscribers';
 import type { Bot } from '../types';
 
 import { BotImage } from './BotImage';
 import { BotStatusAction, STATUS_ACTION_SIZE } from './BotStatusAction';
+import { botStatusKey } from './useBotListRequests';
 
 export const BOT_ROW_HEIGHT = 80;
 
 type Props = {
   bot: Bot;
-  isStatusBusy: boolean;
   onChoose: (bot: Bot) => void;
   onToggleStatus: (bot: Bot) => void;
 };
@@ -26,13 +27,16 @@ type Props = {
  * One bot. Swiping left reveals the on/off action. A pointer cannot swipe, so the same action
  * also sits at the row's right end, shown while the row is hovered or the action has focus.
  */
-export const BotRow = memo(function BotRow({ bot, isStatusBusy, onChoose, onToggleStatus }: Props) {
+export const BotRow = memo(function BotRow({ bot, onChoose, onToggleStatus }: Props) {
   const { t, i18n } = useTranslation();
   const { colors } = useAppTheme();
   const swipeable = useRef<SwipeableMethods>(null);
   const [isHovered, setHovered] = useState(false);
   const [isFocused, setFocused] = useState(false);
-  const isOn = Boolean(bot.status_msg);
+  // While a status change is on its way, the row shows the state asked for.
+  const statusWish = usePendingWish(botStatusKey(bot.id));
+  const isStatusBusy = statusWish !== undefined;
+  const isOn = statusWish ?? Boolean(bot.status_msg);
   const name = typeof bot.name === 'string' || typeof bot.name === 'number' ? String(bot.name) : '';
   const subscribers = t('bot_subscribers', {
     number: formatSubscribers(bot.total_subscribers, i18n.language),

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { lightTheme } from '@/theme';
 import { initI18n } from '@/core/i18n';
 import { useAppSelector } from '@/core/hooks';
+import { toggleBoardOf } from '@/services/pendingToggles';
 
 import { handleRequestListBotSuccessed, handleUpdateBotStatusSuccessed } from '../actions';
 import { BOT_LIST_KEY } from '../constants';
@@ -13,6 +14,7 @@ import { botListReducer } from '../reducer';
 import { getListBotByFilterSelector } from '../selectors';
 import type { Bot } from '../types';
 import { BotRowList } from './BotRowList';
+import { botStatusKey } from './useBotListRequests';
 
 // The list's layout as a phone would measure it (the library's own jest setup).
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -63,7 +65,6 @@ function Screen() {
       bots={bots}
       isRefreshing={false}
       isLoadingMore={false}
-      isStatusBusy={false}
       onRefresh={noop}
       onEndReached={noop}
       onChoose={noop}
@@ -77,7 +78,7 @@ beforeAll(() => {
 });
 
 describe('BotRowList', () => {
-  it('draws again only the row of the bot that changed', () => {
+  it('draws again only the row of the bot that changed, or whose change is on its way', () => {
     const store = configureStore({
       reducer: { [BOT_LIST_KEY]: botListReducer },
       middleware: (get) => get({ serializableCheck: false, immutableCheck: false }),
@@ -107,7 +108,14 @@ describe('BotRowList', () => {
       );
     });
 
-    const drawnAgain = [...mockRowRenders].filter(([key, count]) => count !== before.get(key));
-    expect(drawnAgain.map(([key]) => key)).toEqual([300]);
+    const drawnAgain = (since: Map<unknown, number>) =>
+      [...mockRowRenders].filter(([key, count]) => count !== since.get(key)).map(([key]) => key);
+    expect(drawnAgain(before)).toEqual([300]);
+
+    const beforePending = new Map(mockRowRenders);
+    act(() => {
+      void toggleBoardOf(store).toggle({ key: botStatusKey(2), read: () => true, send: () => {} });
+    });
+    expect(drawnAgain(beforePending)).toEqual([200]);
   });
 });

@@ -11,7 +11,6 @@ type Props = {
   bots: Bot[];
   isRefreshing: boolean;
   isLoadingMore: boolean;
-  isStatusBusy: boolean;
   onRefresh: () => void;
   onEndReached: () => void;
   onChoose: (bot: Bot) => void;
@@ -24,23 +23,16 @@ export function BotRowList({
   bots,
   isRefreshing,
   isLoadingMore,
-  isStatusBusy,
   onRefresh,
   onEndReached,
   onChoose,
   onToggleStatus,
 }: Props) {
-  // Rows are memoised on their bot record: a changed bot draws its own row again, no other.
+  // Rows are memoised on their bot record: a changed bot draws its own row again, no other; a
+  // row follows its own pending status change.
   const renderItem = useCallback<ListRenderItem<Bot>>(
-    ({ item }) => (
-      <BotRow
-        bot={item}
-        isStatusBusy={isStatusBusy}
-        onChoose={onChoose}
-        onToggleStatus={onToggleStatus}
-      />
-    ),
-    [isStatusBusy, onChoose, onToggleStatus],
+    ({ item }) => <BotRow bot={item} onChoose={onChoose} onToggleStatus={onToggleStatus} />,
+    [onChoose, onToggleStatus],
   );
 
   return (
@@ -48,7 +40,6 @@ export function BotRowList({
       data={bots}
       renderItem={renderItem}
       keyExtractor={keyOfBot}
-      extraData={isStatusBusy}
       isRefreshing={isRefreshing}
       isLoadingMore={isLoadingMore}
       onRefresh={onRefresh}

@@ -15,7 +15,11 @@ type Props = {
   testID?: string;
 };
 
-/** The square on/off action a row reveals when swiped: "Off" for a bot that is on, else "On". */
+/**
+ * The square on/off action a row reveals when swiped: "Off" for a bot that is on, else "On".
+ * While a change is on its way, `isOn` is the state asked for and a spinner stands for the icon;
+ * a press then changes what is asked for.
+ */
 export function BotStatusAction({ isOn, isBusy, onPress, onFocus, onBlur, testID }: Props) {
   const { t } = useTranslation();
   const label = isOn ? t('off') : t('on');
@@ -31,13 +35,11 @@ export function BotStatusAction({ isOn, isBusy, onPress, onFocus, onBlur, testID
       testID={testID}
     >
       {isBusy ? (
-        <ActivityIndicator color="#fff" />
+        <ActivityIndicator color="#fff" testID={testID && `${testID}-pending`} />
       ) : (
-        <>
-          <Feather name={isOn ? 'slash' : 'power'} size={22} color="#fff" />
-          <Text style={styles.label}>{label}</Text>
-        </>
+        <Feather name={isOn ? 'slash' : 'power'} size={22} color="#fff" />
       )}
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }

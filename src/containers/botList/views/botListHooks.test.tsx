@@ -14,7 +14,7 @@ import { appReducer } from '@/core/app/reducer';
 import type { AnyAction, RequestCallbacks } from '@/core/types';
 
 import { handleRequestListBotSuccessed } from '../actions';
-import { BOT_LIST_KEY, REQUEST_LIST_BOT, UPDATE_BOT_STATUS } from '../constants';
+import { BOT_LIST_KEY, REQUEST_LIST_BOT } from '../constants';
 import { botListKeyFilter, UNFILTERED_BOT_FILTER } from '../filter';
 import { botListReducer } from '../reducer';
 import { useBotListRequests } from './useBotListRequests';
@@ -140,24 +140,6 @@ describe('bot list requests', () => {
       callbackOf(listings()[0]).onFinish?.();
     });
     expect(hook.result.current.phase).toBe(phase);
-  });
-
-  it('sends one status change for two quick presses, and accepts presses again once it finishes', () => {
-    const { hook, seen } = renderRequests();
-    const bot = { id: 4, status_msg: 1 };
-    act(() => {
-      hook.result.current.toggleStatus(bot);
-      hook.result.current.toggleStatus(bot);
-    });
-    const changes = () => seen.filter((a) => a.type === UPDATE_BOT_STATUS);
-    expect(changes()).toHaveLength(1);
-    expect(changes()[0].payload).toMatchObject({ data: { bot_id: 4, bot_status: false } });
-    expect(hook.result.current.isStatusBusy).toBe(true);
-
-    act(() => callbackOf(changes()[0]).onFinish?.());
-    expect(hook.result.current.isStatusBusy).toBe(false);
-    act(() => hook.result.current.toggleStatus(bot));
-    expect(changes()).toHaveLength(2);
   });
 
   it('asks for the next page only while the list has one, and once at a time', () => {

@@ -1,12 +1,23 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 
+import { own } from '@/core/dict';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { translate } from '@/core/i18n';
+import type { RecordId } from '@/core/types';
 import { searchQuery } from '@/core/text';
+import { showToast } from '@/platform/toast';
+import { isSessionNotRenewed } from '@/services/requestEffect';
 import { listPhaseOf, useRequestSlot } from '@/views/listState';
+import { useToggleBoard } from '@/views/pendingToggle';
 
 import { requestListBot, setPagination, updateBotStatus } from '../actions';
 import { botListKeyFilter, UNFILTERED_BOT_FILTER, type BotFilter } from '../filter';
-import { getListBotByFilterSelector, getPaginationByFilterSelector } from '../selectors';
+import {
+  botEntitiesSelector,
+  getListBotByFilterSelector,
+  getPaginationByFilterSelector,
+} from '../selectors';
 import type { Bot, BotListParams } from '../types';
 
 import { useLatest } from './useLatest';
@@ -29,9 +40,12 @@ function useRequestFlag() {
   return [isSet, start] as const;
 }
 
+/** The toggle board's entry of a bot's on/off state. */
+export const botStatusKey = (id: RecordId) => `botList:status:${String(id)}`;
+
 /**
- * The bot list's view state and requests: the filter shown, the search text and the flags of
- * the full load, the refresh, the next page and the status change.
+ * The bot list's view state and requests: the filter shown, the search text, the flags of the
+ * full load, the refresh and the next page, and the status changes.
  */
 export function useBotListRequests() {
   const dispatch = useAppDispatch();
@@ -44,11 +58,11 @@ export function useBotListRequests() {
   const isLoading = loading.isBusy;
   const [isRefreshing, startRefreshing] = useRequestFlag();
   const [isLoadingMore, startLoadingMore] = useRequestFlag();
-  const [isStatusBusy, setStatusBusy] = useState(false);
   // Guard the presses themselves: a second press can land before the flag is drawn.
   const isRefreshingNow = useRef(false);
   const isLoadingMoreNow = useRef(false);
-  const isStatusBusyNow = useRef(false);
+  const store = useStore();
+  const board = useToggleBoard();
 
   const keyFilter = useMemo(() => botListKeyFilter(filter), [filter]);
   const bots = useAppSelector((state) => getListBotByFilterSelector(state)(keyFilter));
@@ -111,24 +125,31 @@ export function useBotListRequests() {
     });
   }, [dispatch, latest, load, startLoadingMore]);
 
+  // A row shows the state asked for at once, with a busy mark, until the service has answered;
+  // changes go out one at a time (the routine serves only the latest), and taps meanwhile only
+  // change what is asked for (see the toggle board).
   const toggleStatus = useCallback(
     (bot: Bot) => {
-      if (isStatusBusyNow.current) return;
-      isStatusBusyNow.current = true;
-      setStatusBusy(true);
-      dispatch(
-        updateBotStatus(
-          { bot_id: Number(bot.id), bot_status: !bot.status_msg },
-          {
-            onFinish: () => {
-              isStatusBusyNow.current = false;
-              setStatusBusy(false);
-            },
-          },
-        ),
-      );
+      const id = bot.id;
+      void board.toggle({
+        key: botStatusKey(id),
+        lane: 'botList:status',
+        read: () => {
+          const held = own(botEntitiesSelector(store.getState() as object), String(id));
+          return held ? Boolean(held.status_msg) : null;
+        },
+        send: (value, callbacks) =>
+          dispatch(updateBotStatus({ bot_id: Number(id), bot_status: value }, callbacks)),
+        onRefused: (failure) =>
+          showToast({
+            type: 'error',
+            text2: translate(
+              isSessionNotRenewed(failure) ? 'session_not_renewed' : 'profile_change_error',
+            ),
+          }),
+      });
     },
-    [dispatch],
+    [board, dispatch, store],
   );
 
   return {
@@ -146,7 +167,6 @@ export function useBotListRequests() {
     }),
     isRefreshing,
     isLoadingMore,
-    isStatusBusy,
     reload,
     submitSearch,
     clearSearch,

@@ -361,10 +361,13 @@ describe('ChatContainer tools', () => {
     expect(openSettings).toHaveBeenCalledTimes(1);
   });
 
-  it('the auto-reply switch asks first; OK turns the bot off for this customer, Cancel does nothing', () => {
+  it('the auto-reply switch asks first; OK turns the bot off for this customer at once, Cancel does nothing; a refusal puts it back with a notice', async () => {
     const { ofType } = setUp({ unread: false, held: true });
-    const options = navigation().setOptions.mock.calls.at(-1)[0];
-    render(<ThemeProvider value={lightTheme}>{options.headerRight()}</ThemeProvider>);
+    const header = () => {
+      const options = navigation().setOptions.mock.calls.at(-1)[0];
+      return render(<ThemeProvider value={lightTheme}>{options.headerRight()}</ThemeProvider>);
+    };
+    header();
     fireEvent.press(screen.getByLabelText(vi.auto_reply));
     const alert = lastAlert();
     expect([alert.title, alert.text]).toEqual([vi.auto_reply, vi.stop_bot_24h]);
@@ -375,6 +378,31 @@ describe('ChatContainer tools', () => {
       data: { id: 10, bot_id: 1, psid: '300' },
     });
     expect(ofType(ActionTypes.TURN_ON_AUTO_REPLY)).toHaveLength(0);
+
+    // Shown at once as asked, with a busy mark, and the next tap asks about the state asked.
+    header();
+    const control = () => screen.getByLabelText(vi.auto_reply);
+    expect(control().props.accessibilityState).toMatchObject({ checked: false, busy: true });
+    expect(screen.getByTestId('auto-reply-pending', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(control());
+    expect(lastAlert().text).toBe(vi.start_bot);
+
+    // A refusal: the state from before, with a notice.
+    const callback = (
+      ofType(ActionTypes.TURN_OFF_AUTO_REPLY)[0].payload as { callback: RequestCallbacks }
+    ).callback;
+    act(() => {
+      callback.onFailure?.({ status_code: 422, message: 'No.' });
+      callback.onFinish?.();
+    });
+    // Notices queue one after another.
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    header();
+    expect(control().props.accessibilityState).toMatchObject({ checked: true, busy: false });
+    expect(screen.queryByTestId('auto-reply-pending', { includeHiddenElements: true })).toBeNull();
+    expect(showToast).toHaveBeenCalledWith({ type: 'error', text2: vi.profile_change_error });
   });
 
   it('the photo sheet: the library opens its sheet; device photos go to the outbox one each, in order, shown at once, and a refusal is told', async () => {

@@ -91,6 +91,7 @@ export function ChatContainer() {
     <ChatView
       target={target}
       keyFilter={keyFilter}
+      prefersListed
       loading={history.loading}
       loadingMore={history.loadingMore}
       onReachOldest={history.reachOldest}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 import { useLiveValue, type LiveValue } from '@/views/liveValue';
+import { PendingMark } from '@/views/pendingToggle';
 
 import { HeaderPerson } from './HeaderPerson';
 
@@ -44,20 +45,29 @@ export function ChatHeaderLeft({ name, avatar, since, onBack, onProfile }: LeftP
 
 type RightProps = {
   isAutoReply: boolean;
+  /** A change of the switch is on its way; `isAutoReply` is the state asked for. */
+  autoReplyPending?: boolean;
   onAutoReply: () => void;
   onProfile: () => void;
   disabled?: boolean;
 };
 
-export function ChatHeaderRight({ isAutoReply, onAutoReply, onProfile, disabled }: RightProps) {
+export function ChatHeaderRight({
+  isAutoReply,
+  autoReplyPending = false,
+  onAutoReply,
+  onProfile,
+  disabled,
+}: RightProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   return (
     <View style={[styles.right, disabled && styles.dimmed]}>
+      {autoReplyPending ? <PendingMark testID="auto-reply-pending" style={styles.mark} /> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('auto_reply')}
-        accessibilityState={{ checked: isAutoReply }}
+        accessibilityState={{ checked: isAutoReply, busy: autoReplyPending }}
         testID={isAutoReply ? 'auto-reply-on' : 'auto-reply-off'}
         disabled={disabled}
         onPress={onAutoReply}
@@ -90,6 +100,8 @@ export type ChatHeaderValues = {
   avatar?: string;
   since?: string;
   isAutoReply: boolean;
+  /** A change of the auto-reply switch is on its way. */
+  autoReplyPending: boolean;
   /** Profile and auto-reply wait for the conversation's record. */
   disabled: boolean;
   onProfile: () => void;
@@ -117,10 +129,11 @@ export function LiveChatHeaderLeft({
 }
 
 export function LiveChatHeaderRight({ values }: { values: LiveValue<ChatHeaderValues> }) {
-  const { isAutoReply, onAutoReply, onProfile, disabled } = useLiveValue(values);
+  const { isAutoReply, autoReplyPending, onAutoReply, onProfile, disabled } = useLiveValue(values);
   return (
     <ChatHeaderRight
       isAutoReply={isAutoReply}
+      autoReplyPending={autoReplyPending}
       onAutoReply={onAutoReply}
       onProfile={onProfile}
       disabled={disabled}
@@ -139,5 +152,6 @@ const styles = StyleSheet.create({
   },
   person: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 44 },
   right: { flexDirection: 'row', alignItems: 'center' },
+  mark: { marginHorizontal: 0 },
   dimmed: { opacity: 0.5 },
 });

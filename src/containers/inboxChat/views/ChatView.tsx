@@ -13,25 +13,30 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { useAppTheme } from '@/theme';
 import { CameraRollModal } from '@/containers/cameraRoll/views/CameraRollModal';
 import { QuickReplyModal } from '@/containers/quickReply/views/QuickReplyModal';
 import { ScenarioReplyModal } from '@/containers/scenarioReply/views/ScenarioReplyModal';
-import { showModal, turnOffAutoReply, turnOnAutoReply } from '@/core/actions';
+import { showModal } from '@/core/actions';
 import { useAppDispatch } from '@/core/hooks';
+import { translate } from '@/core/i18n';
 import type { KeyFilter } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 import { ImageViewer } from '@/platform/imageViewer';
 import { lastingImageUri } from '@/services/imageForm';
+import { isSessionNotRenewed } from '@/services/requestEffect';
 import { liveValue } from '@/views/liveValue';
+import { usePendingWish } from '@/views/pendingToggle';
 import { ReconnectingLine } from '@/views/ReconnectingLine';
 
+import { autoReplyKey, switchAutoReply as askAutoReply, type SwitchStore } from './autoReplySwitch';
 import type { ChatTarget } from './chatTarget';
 import { LiveChatHeaderLeft, LiveChatHeaderRight, type ChatHeaderValues } from './ChatHeader';
 import { Composer } from './Composer';
 import { MessageList } from './MessageList';
-import { showOutsideWindowNotice, showSendError } from './notices';
+import { showErrorNotice, showOutsideWindowNotice, showSendError } from './notices';
 import { tellOutboxFailure } from './outboxNotices';
 import { enqueuePhoto, type PhotoTarget } from './photoSends';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
@@ -56,7 +61,15 @@ export type ChatViewProps = {
   toolsDisabled?: boolean;
   /** A failed conversation fetch: its message and a retry in place of the thread. */
   failure?: { onRetry: () => void } | null;
+  /** The screen shows the conversation list's record when it holds one (see useChatTarget). */
+  prefersListed?: boolean;
 };
+
+/** A refused auto-reply change, or one whose session could not be renewed. */
+const tellAutoReplyRefused = (failure: unknown) =>
+  showErrorNotice(
+    translate(isSessionNotRenewed(failure) ? 'session_not_renewed' : 'profile_change_error'),
+  );
 
 export function ChatView({
   target,
@@ -68,6 +81,7 @@ export function ChatView({
   hasRecord,
   toolsDisabled = false,
   failure,
+  prefersListed = false,
 }: ChatViewProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
@@ -104,20 +118,31 @@ export function ChatView({
     );
   }, [hasRecord, navigation, target.avatar, target.conversationId, target.customerName]);
 
+  // The switch shows the state asked for at once, with a busy mark, until the service has
+  // answered; taps meanwhile only change what is asked for (see the toggle board).
+  const store = useStore() as unknown as SwitchStore;
+  const { botId, conversationId, customerId } = target;
+  const autoReplyWish = usePendingWish(
+    botId === undefined || conversationId === undefined
+      ? null
+      : autoReplyKey(botId, conversationId),
+  );
+  const isAutoReply = autoReplyWish ?? target.isAutoReply;
   const switchAutoReply = useCallback(() => {
-    const { botId, conversationId, customerId, isAutoReply } = target;
     if (botId === undefined || conversationId === undefined) return;
     showAlert(t('auto_reply'), isAutoReply ? t('stop_bot_24h') : t('start_bot'), [
       { text: t('cancel'), style: 'cancel' },
       {
         text: t('ok'),
-        onPress: () => {
-          const data = { id: conversationId, bot_id: botId, psid: customerId };
-          dispatch(isAutoReply ? turnOffAutoReply(data) : turnOnAutoReply(data));
-        },
+        onPress: () =>
+          void askAutoReply(
+            store,
+            { botId, conversationId, customerId, prefersListed },
+            tellAutoReplyRefused,
+          ),
       },
     ]);
-  }, [dispatch, t, target]);
+  }, [botId, conversationId, customerId, isAutoReply, prefersListed, store, t]);
 
   // The header follows the screen through one live value: the options are set once, since
   // setting them again (for each new message, which moves the "Seen at" time) would draw the
@@ -127,7 +152,8 @@ export function ChatView({
       name: target.customerName,
       avatar: target.avatar,
       since: headerSince,
-      isAutoReply: target.isAutoReply,
+      isAutoReply,
+      autoReplyPending: autoReplyWish !== undefined,
       disabled: !hasRecord,
       onProfile: openProfile,
       onAutoReply: switchAutoReply,
@@ -139,7 +165,8 @@ export function ChatView({
       switchAutoReply,
       target.avatar,
       target.customerName,
-      target.isAutoReply,
+      isAutoReply,
+      autoReplyWish,
     ],
   );
   const [header] = useState(() => liveValue(headerValues));

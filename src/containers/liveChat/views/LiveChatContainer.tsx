@@ -29,6 +29,7 @@ import { useInboxPanes } from '@/navigator/split/paneContext';
 import type { ConversationsStackParamList } from '@/navigator/types';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
+import { isSessionNotRenewed, isUnauthorized } from '@/services/requestEffect';
 import { listPhaseOf, ListState, useRequestSlot } from '@/views/listState';
 import { PlaceholderList } from '@/views/PlaceholderList';
 import { SearchField } from '@/views/SearchField';
@@ -250,20 +251,31 @@ export function LiveChatContainer() {
         { text: t('cancel'), style: 'cancel' },
         {
           text: t('ok'),
-          onPress: () =>
+          onPress: () => {
+            // The first expired token is answered by the token refresh, which sends the request
+            // again with these callbacks: only the replay's end is told.
+            let awaitingReplay = false;
             dispatch(
               turnOnAutoReply(
                 { id: conversation.id, bot_id: botId, psid: String(psid) },
                 {
                   // The button stays until the realtime update says the bot runs again.
-                  onFailure: (failure) =>
+                  onFailure: (failure) => {
+                    if (!awaitingReplay && isUnauthorized(failure)) {
+                      awaitingReplay = true;
+                      return;
+                    }
                     showToast({
                       type: 'error',
-                      text2: failureMessage(failure as FailureValue) ?? t('start_bot_error'),
-                    }),
+                      text2: isSessionNotRenewed(failure)
+                        ? t('session_not_renewed')
+                        : (failureMessage(failure as FailureValue) ?? t('start_bot_error')),
+                    });
+                  },
                 },
               ),
-            ),
+            );
+          },
         },
       ]);
     },

@@ -25,8 +25,10 @@ import { postReducer } from '../reducer';
 import { commentThreadKey } from '../threadKey';
 import type { CommentRecord } from '../types';
 import { PostContainer } from './PostContainer';
-import type { OutboxInput } from '@/services/outbox';
-import { OUTBOX_ENQUEUE } from '@/services/outbox/constants';
+import { outboxEntriesSelector, type OutboxEntry, type OutboxInput } from '@/services/outbox';
+import { outboxFailed, outboxRestored } from '@/services/outbox/actions';
+import { OUTBOX_ENQUEUE, OUTBOX_KEY, OUTBOX_RETRY } from '@/services/outbox/constants';
+import { outboxReducer } from '@/services/outbox/reducer';
 
 jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
@@ -44,7 +46,11 @@ jest.mock('@/views/ImageWithFallback', () => ({
     mockAvatarDraws.push(String(uri));
     return null;
   },
-  ImageWithFallback: () => null,
+  // A picture that names itself is found by that name.
+  ImageWithFallback: ({ alt }: { alt?: string }) => {
+    const { View } = jest.requireActual('react-native');
+    return alt ? <View accessibilityLabel={alt} /> : null;
+  },
 }));
 jest.mock('@react-navigation/native', () => {
   const actual = jest.requireActual('@react-navigation/native');
@@ -72,7 +78,7 @@ const comment = (id: string, minute: number, reply = true): CommentRecord => ({
 });
 
 function setUp() {
-  const store = storeWithSlices({ [POST_KEY]: postReducer }, POST_KEY);
+  const store = storeWithSlices({ [POST_KEY]: postReducer, [OUTBOX_KEY]: outboxReducer }, POST_KEY);
   const seen = recordDispatches(store);
   renderOnStore(store, <PostContainer />);
   const last = (type: string) => {
@@ -249,6 +255,84 @@ describe('PostContainer reply', () => {
   });
 });
 
+describe('PostContainer unsent replies', () => {
+  const held = (id: string, send: OutboxEntry['send']): OutboxEntry => ({
+    id,
+    owner: '1',
+    queue: 'comment:1:10',
+    send,
+    state: 'queued',
+    createdAt: 1,
+    tried: true,
+  });
+
+  it('shows a waiting or failed photo below the thread like a reply: Send again, and Delete removes it', () => {
+    const { store, seen } = setUp();
+    act(() => {
+      for (const type of [ActionTypes.REQUEST_CONVERSATION, REQUEST_FB_POST]) {
+        const done = (seen.find((a) => a.type === type)!.payload as { callback: RequestCallbacks })
+          .callback;
+        done.onSuccess?.({
+          id: '200_5',
+          type: 'status',
+          message: 'A post',
+          from: { name: 'Shop' },
+        });
+        done.onFinish?.();
+      }
+      store.dispatch(
+        handleRequestListCommentSuccessed({
+          meta: { has_next_page: false, next_cursor: null },
+          keyFilter: KEY,
+          entities: { '1_1': comment('1_1', 0, false) },
+          result: ['1_1'],
+        }),
+      );
+      store.dispatch(
+        outboxRestored('1', [
+          held('photo-1', {
+            kind: 'commentPhoto',
+            data: { bot_id: '1', conversation_id: '10', url: 'https://media.test/7.png' },
+          }),
+          held('reply-1', {
+            kind: 'commentReply',
+            data: { page_id: '1', conversation_id: '10', text: 'See you' },
+          }),
+          // Another thread's photo is not this one's.
+          {
+            ...held('photo-2', {
+              kind: 'commentPhoto',
+              data: { bot_id: '1', conversation_id: '11', url: 'x' },
+            }),
+            queue: 'comment:1:11',
+          },
+        ]),
+      );
+    });
+    const photo = () => within(screen.getByTestId('unsent-reply-photo-1'));
+    expect(photo().getByLabelText(vi.image_in_message)).toBeTruthy();
+    expect(photo().getByText(vi.sending)).toBeTruthy();
+    expect(within(screen.getByTestId('unsent-reply-reply-1')).getByText('See you')).toBeTruthy();
+    expect(screen.queryByTestId('unsent-reply-photo-2')).toBeNull();
+
+    act(() => void store.dispatch(outboxFailed('photo-1', 'noAnswer')));
+    expect(photo().getByText(vi.message_not_sent)).toBeTruthy();
+    fireEvent.press(photo().getByText(vi.send_again));
+    expect(seen.filter((action) => action.type === OUTBOX_RETRY).map((a) => a.payload)).toEqual([
+      expect.objectContaining({ id: 'photo-1' }),
+    ]);
+    expect(photo().getByText(vi.sending)).toBeTruthy();
+
+    act(() => void store.dispatch(outboxFailed('photo-1', 'noAnswer')));
+    fireEvent.press(photo().getByText(vi.remove));
+    expect(screen.queryByTestId('unsent-reply-photo-1')).toBeNull();
+    expect(outboxEntriesSelector(store.getState()).map((entry) => entry.id)).toEqual([
+      'reply-1',
+      'photo-2',
+    ]);
+  });
+});
+
 describe('PostContainer comment actions', () => {
   it('shows a like at once with its count; a tap while pending is sent once the first is answered', async () => {
     const { store, seen } = setUp();
@@ -414,6 +498,30 @@ describe('PostContainer comment rows', () => {
       { bot_id: '1', comment_id: '1_1', is_hidden: false },
       { bot_id: '1', comment_id: '1_1', is_hidden: true },
     ]);
+  });
+
+  it('a hide refused by the service shows Hide again, with the error', async () => {
+    const { seen } = showThread([{ ...comment('1_1', 0, false), can_hide: true }]);
+    const HIDDEN = { includeHiddenElements: true };
+    const toggles = () => seen.filter((action) => action.type === TOGGLE_COMMENT);
+    jest.mocked(showToast).mockClear();
+    fireEvent.press(row('1_1').getByText(vi.hide));
+    // Shown at once as asked, with a busy mark.
+    expect(row('1_1').getByText(vi.show)).toBeTruthy();
+    expect(screen.getByTestId('hide-pending', HIDDEN)).toBeTruthy();
+    await act(async () => {
+      const { callback } = toggles()[0].payload as { callback: RequestCallbacks };
+      callback.onFailure?.({ status_code: 403, message: 'Refused' });
+      callback.onFinish?.();
+    });
+    expect(row('1_1').getByText(vi.hide)).toBeTruthy();
+    expect(screen.queryByTestId('hide-pending', HIDDEN)).toBeNull();
+    expect(toggles()).toHaveLength(1);
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ text2: vi.comment_action_error }),
+      ),
+    );
   });
 
   it.each([

@@ -1,6 +1,6 @@
-// The replies of this thread that the outbox still holds: "Sending…" while on their way, and
-// "Not sent" with "Send again" and "Delete" once they failed. A sent reply leaves this list and
-// joins the thread when its realtime copy arrives.
+// The replies of this thread that the outbox still holds, text or library photo: "Sending…" while
+// on their way, and "Not sent" with "Send again" and "Delete" once they failed. A sent reply leaves
+// this list and joins the thread when its realtime copy arrives.
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,25 +13,44 @@ import {
 } from '@/services/outbox';
 import { useAppTheme } from '@/theme';
 import { hitArea } from '@/views/hitArea';
+import { ImageWithFallback } from '@/views/ImageWithFallback';
 
-const replyText = (entry: OutboxEntry) =>
-  entry.send.kind === 'commentReply' ? entry.send.data.text : '';
+const isReply = (entry: OutboxEntry) =>
+  entry.send.kind === 'commentReply' || entry.send.kind === 'commentPhoto';
+
+function ReplyContent({ entry }: { entry: OutboxEntry }) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  if (entry.send.kind === 'commentPhoto') {
+    return (
+      <ImageWithFallback
+        uri={entry.send.data.url}
+        alt={t('image_in_message')}
+        style={styles.photo}
+        contentFit="cover"
+      />
+    );
+  }
+  return (
+    <Text style={[styles.text, { color: colors.text }]} numberOfLines={2}>
+      {entry.send.kind === 'commentReply' ? entry.send.data.text : ''}
+    </Text>
+  );
+}
 
 export function UnsentReplies({ queue }: { queue: string }) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
   const entries = useAppSelector(outboxEntriesSelector).filter(
-    (entry) => entry.queue === queue && entry.send.kind === 'commentReply',
+    (entry) => entry.queue === queue && isReply(entry),
   );
   if (entries.length === 0) return null;
   return (
     <View style={styles.list}>
       {entries.map((entry) => (
         <View key={entry.id} style={styles.row} testID={`unsent-reply-${entry.id}`}>
-          <Text style={[styles.text, { color: colors.text }]} numberOfLines={2}>
-            {replyText(entry)}
-          </Text>
+          <ReplyContent entry={entry} />
           {entry.state === 'failed' ? (
             <View style={styles.actions}>
               <Text style={[styles.failed, { color: colors.dangerText }]}>
@@ -65,6 +84,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingVertical: 4, gap: 6 },
   row: { opacity: 0.9 },
   text: { fontSize: 14 },
+  photo: { width: 64, height: 64, borderRadius: 8 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 18, marginTop: 2 },
   failed: { fontSize: 12 },
   action: { fontSize: 12, fontWeight: '600' },

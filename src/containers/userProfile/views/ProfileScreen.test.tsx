@@ -12,6 +12,10 @@ import { en } from '@/core/i18n/en';
 import type { AnyAction } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 import { facebook } from '@/platform/facebook';
+import type { OutboxEntry } from '@/services/outbox';
+import { outboxRestored } from '@/services/outbox/actions';
+import { OUTBOX_KEY } from '@/services/outbox/constants';
+import { outboxReducer } from '@/services/outbox/reducer';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -28,18 +32,23 @@ beforeAll(async () => {
 });
 beforeEach(() => jest.clearAllMocks());
 
-function openProfile({ isThemeDark = false, user = { id: 1, full_name: 'Linh Tran' } } = {}) {
+function openProfile({
+  isThemeDark = false,
+  user = { id: 1, full_name: 'Linh Tran' },
+  unsent = [] as OutboxEntry[],
+} = {}) {
   const steps: string[] = [];
   const recordActions: Middleware = () => (next) => (action) => {
     steps.push((action as AnyAction).type);
     return next(action);
   };
   const store = configureStore({
-    reducer: { app: appReducer },
+    reducer: { app: appReducer, [OUTBOX_KEY]: outboxReducer },
     middleware: (getDefault) =>
       getDefault({ thunk: false, serializableCheck: false }).prepend(recordActions),
   });
   store.dispatch(updateCurrentUser({ userInfo: user, accessToken: 'service-token' }));
+  if (unsent.length > 0) store.dispatch(outboxRestored(String(user.id), unsent));
   steps.length = 0;
   jest.mocked(facebook.logOut).mockImplementation(async () => void steps.push('facebook logout'));
   const toggleTheme = jest.fn(() => steps.push('toggle'));
@@ -72,6 +81,60 @@ describe('ProfileScreen', () => {
 
     act(() => ok.onPress?.());
     expect(steps).toEqual(['facebook logout', 'close', ActionTypes.REQUEST_LOGOUT]);
+  });
+
+  it('names in the confirmation how many unsent messages signing out drops, across threads', () => {
+    const entry = (id: string, queue: string, send: OutboxEntry['send']): OutboxEntry => ({
+      id,
+      owner: '1',
+      queue,
+      send,
+      state: id === 'b' ? 'failed' : 'queued',
+      createdAt: 1,
+    });
+    openProfile({
+      unsent: [
+        entry('a', 'inbox:1:7', {
+          kind: 'text',
+          data: { page_id: '1', psid: '7', text: 'Hi', uuid: 'a' },
+        }),
+        entry('b', 'comment:1:10', {
+          kind: 'commentPhoto',
+          data: { bot_id: '1', conversation_id: '10', url: 'https://media.test/7.png' },
+        }),
+        entry('c', 'comment:1:10', {
+          kind: 'commentReply',
+          data: { page_id: '1', conversation_id: '10', text: 'See you' },
+        }),
+      ],
+    });
+    fireEvent.press(screen.getByRole('button', { name: en.log_out }));
+    expect(showAlert).toHaveBeenCalledWith(
+      en.log_out,
+      `${en.log_out_confirm} ${en.sign_out_unsent.replace('{{count}}', '3')}`,
+      expect.any(Array),
+    );
+  });
+
+  it('names a single unsent message in the singular', () => {
+    openProfile({
+      unsent: [
+        {
+          id: 'a',
+          owner: '1',
+          queue: 'inbox:1:7',
+          send: { kind: 'text', data: { page_id: '1', psid: '7', text: 'Hi', uuid: 'a' } },
+          state: 'queued',
+          createdAt: 1,
+        },
+      ],
+    });
+    fireEvent.press(screen.getByRole('button', { name: en.log_out }));
+    expect(showAlert).toHaveBeenCalledWith(
+      en.log_out,
+      `${en.log_out_confirm} 1 unsent message will be dropped.`,
+      expect.any(Array),
+    );
   });
 
   it.each([
