@@ -2,8 +2,17 @@
 // A 2,000-message thread is open; the local service pushes 50 messages a second into it for 10 s
 // while 5,000 conversations of the same page get updates. Printed: each message's time from the
 // service's emit to its row being drawn (p50, p95, max), the longest main-thread task, and how
-// many frames took over 50 ms. BENCH_CONVERSATIONS=0 leaves the conversation updates out;
-// BENCH_PROFILE=1 prints where the time went.
+// many frames took over 50 ms. BENCH_CONVERSATIONS=0 leaves the conversation updates out.
+// Finding where the time goes:
+// - BENCH_PROFILE=1 prints the functions that took the most time (a development build);
+//   BENCH_PROFILE=production does so in the production build, left unminified so that the
+//   names read. BENCH_PROFILE_OUT=file.json also writes the whole profile (Chrome DevTools opens
+//   it in its Performance panel).
+// - BENCH_RENDERS=1 prints which components drew during the burst, how often, and where each
+//   drawing started (the component whose state, context or store subscription changed), in an
+//   unminified production build; the latencies then include the census's own walks.
+import { writeFileSync } from 'node:fs';
+
 import { closeBrowser, withApp, type AppFixture } from '../../e2e/fixtures';
 import {
   EVENTS,
@@ -20,6 +29,10 @@ const RATE_PER_S = 50;
 const SECONDS = 10;
 const CONVERSATIONS = Number(process.env.BENCH_CONVERSATIONS ?? 5000);
 const ROWS = '[data-testid^="message-"]:not([data-testid="message-list"])';
+const PROFILE = process.env.BENCH_PROFILE || undefined;
+const CENSUS = process.env.BENCH_RENDERS === '1';
+// The build reads it: a production build with its names kept.
+if (PROFILE === 'production' || CENSUS) process.env.WEB_BUILD_UNMINIFIED = '1';
 
 /** What the page records: each marked row's first frame, long tasks and frame lengths. */
 function instrument() {
@@ -61,6 +74,108 @@ function instrument() {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/**
+ * BENCH_RENDERS=1: which components drew during the burst, and how often. React hands each commit
+ * to the developer tools' hook when one is installed: this one walks the fibers that rendered.
+ */
+function renderCensus() {
+  type Fiber = {
+    tag: number;
+    flags: number;
+    type: unknown;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    alternate: Fiber | null;
+    memoizedState: Hook | null;
+    dependencies: { firstContext: ContextItem | null } | null;
+  };
+  type Hook = { memoizedState: unknown; queue: unknown; next: Hook | null };
+  type ContextItem = {
+    context: { displayName?: string };
+    memoizedValue: unknown;
+    next: ContextItem | null;
+  };
+  // What changed for a component that started a drawing: its hooks' state, by place, and the
+  // contexts it reads.
+  const causeOf = (fiber: Fiber): string => {
+    const old = fiber.alternate;
+    if (!old) return 'mounted';
+    const changed: string[] = [];
+    let a = fiber.memoizedState;
+    let b = old.memoizedState;
+    for (let n = 0; a && b; n += 1, a = a.next, b = b.next) {
+      // Hooks with an update queue hold state (useState, useReducer, useSyncExternalStore).
+      if (a.queue && a.memoizedState !== b.memoizedState) {
+        const value = a.memoizedState;
+        const kind = Array.isArray(value) ? `array ${value.length}` : typeof value;
+        changed.push(`state ${n} (${kind})`);
+      }
+    }
+    const before = new Map<unknown, unknown>();
+    for (let c = old.dependencies?.firstContext ?? null; c; c = c.next) {
+      before.set(c.context, c.memoizedValue);
+    }
+    for (let c = fiber.dependencies?.firstContext ?? null; c; c = c.next) {
+      if (before.has(c.context) && before.get(c.context) !== c.memoizedValue) {
+        changed.push(`context ${c.context.displayName ?? '?'}`);
+      }
+    }
+    return changed.join(', ');
+  };
+  const counts: Record<string, number> = {};
+  const origins: Record<string, number> = {};
+  const census = { counts, origins, commits: 0, recording: false };
+  (globalThis as { __renders?: typeof census }).__renders = census;
+  const nameOf = (type: unknown): string | null => {
+    if (typeof type === 'function') {
+      const named = type as { displayName?: string; name?: string };
+      return named.displayName || named.name || null;
+    }
+    if (type && typeof type === 'object') {
+      const inner = type as { displayName?: string; type?: unknown; render?: unknown };
+      return inner.displayName ?? nameOf(inner.type ?? inner.render);
+    }
+    return null;
+  };
+  // A component that drew under one that did not started that drawing (its state, a context or
+  // a store subscription changed): counted apart, with the names of the two above it.
+  const walk = (fiber: Fiber | null, parentDrew: boolean, above: string[]) => {
+    for (let at = fiber; at; at = at.sibling) {
+      let drew = parentDrew;
+      let path = above;
+      // Function, class, forwardRef, memo and simple memo components.
+      if ([0, 1, 11, 14, 15].includes(at.tag)) {
+        const name = nameOf(at.type) ?? '(anonymous)';
+        drew = (at.flags & 1) === 1;
+        if (drew) {
+          counts[name] = (counts[name] ?? 0) + 1;
+          if (!parentDrew) {
+            const origin = `${[...above.slice(-2), name].join(' > ')} [${causeOf(at)}]`;
+            origins[origin] = (origins[origin] ?? 0) + 1;
+          }
+        }
+        path = [...above.slice(-2), name];
+      }
+      if (!at.alternate || at.child !== at.alternate.child) walk(at.child, drew, path);
+    }
+  };
+  (globalThis as { __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    setStrictMode: () => undefined,
+    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+      if (!census.recording) return;
+      census.commits += 1;
+      walk(root.current.child, false, []);
+    },
+  };
 }
 
 function seedThread(app: AppFixture) {
@@ -131,6 +246,8 @@ async function burst(app: AppFixture) {
   let updated = 0;
   await app.page.evaluate(() => {
     (globalThis as unknown as { __bench: { recording: boolean } }).__bench.recording = true;
+    const renders = (globalThis as { __renders?: { recording: boolean } }).__renders;
+    if (renders) renders.recording = true;
   });
   const started = Date.now();
   for (let n = 0; n < total; n += 1) {
@@ -182,7 +299,7 @@ type ProfileNode = {
 };
 type Profile = { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] };
 
-/** BENCH_PROFILE=1 (a development build): the functions that took the most time of their own. */
+/** BENCH_PROFILE: the functions that took the most time of their own. */
 function printProfile(profile: Profile) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const self = new Map<string, number>();
@@ -204,16 +321,48 @@ async function main() {
       // tsx names the functions it compiles with a helper of its own; the page needs it too.
       await app.page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
       await app.page.addInitScript(instrument);
+      if (CENSUS) await app.page.addInitScript(renderCensus);
       await openThread(app);
       const held = await app.page.locator(ROWS).count();
-      const profiling = process.env.BENCH_PROFILE === '1';
+      const profiling = PROFILE !== undefined;
       const cdp = profiling ? await app.context.newCDPSession(app.page) : null;
       if (cdp) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.start');
       }
       const { total, drawn, result, updated } = await burst(app);
-      if (cdp) printProfile((await cdp.send('Profiler.stop')).profile);
+      if (CENSUS) {
+        const renders = await app.page.evaluate(() => {
+          const held = (
+            globalThis as unknown as {
+              __renders: {
+                counts: Record<string, number>;
+                origins: Record<string, number>;
+                commits: number;
+                recording: boolean;
+              };
+            }
+          ).__renders;
+          held.recording = false;
+          return held;
+        });
+        console.log(`components drawn during the burst (${renders.commits} commits):`);
+        const top = Object.entries(renders.counts).sort((a, b) => b[1] - a[1]);
+        for (const [name, count] of top.slice(0, 40)) {
+          console.log(`  ${String(count).padStart(7)}  ${name}`);
+        }
+        console.log('where the drawings started:');
+        const starts = Object.entries(renders.origins).sort((a, b) => b[1] - a[1]);
+        for (const [name, count] of starts.slice(0, 30)) {
+          console.log(`  ${String(count).padStart(7)}  ${name}`);
+        }
+      }
+      if (cdp) {
+        const { profile } = await cdp.send('Profiler.stop');
+        const out = process.env.BENCH_PROFILE_OUT;
+        if (out) writeFileSync(out, JSON.stringify(profile));
+        printProfile(profile);
+      }
       const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
       const slowFrames = result.frames.filter((length) => length > 50).length;
       console.log(
@@ -230,7 +379,7 @@ async function main() {
       );
       console.log(`  frames over 50 ms: ${slowFrames} of ${result.frames.length}`);
     },
-    { devBuild: process.env.BENCH_PROFILE === '1' },
+    { devBuild: PROFILE === '1' },
   );
   await closeBrowser();
 }

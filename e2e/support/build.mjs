@@ -34,6 +34,8 @@ export function buildWebClient(servicePort, { quiet = false, dev = false, whole 
         outputDir,
         '--clear',
         ...(dev ? ['--dev', '--no-minify'] : []),
+        // A production build whose names a profile can show.
+        ...(!dev && process.env.WEB_BUILD_UNMINIFIED === '1' ? ['--no-minify'] : []),
       ],
       {
         env: {

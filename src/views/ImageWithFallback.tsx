@@ -1,5 +1,5 @@
 import { Image, type ImageProps } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 
 import { RESOURCES } from '@/core/config';
 
@@ -43,8 +43,12 @@ export function ImageWithFallback({
   );
 }
 
-/** A round picture of a person or a page; `AVATAR_DEFAULT` stands in for it. */
-export function Avatar({
+/**
+ * A round picture of a person or a page; `AVATAR_DEFAULT` stands in for it. Memoised: the
+ * picture draws again only for new props (expo-image measures its box on every drawing, which
+ * makes the browser lay the page out at once).
+ */
+export const Avatar = memo(function Avatar({
   uri,
   size = 40,
   fallback = RESOURCES.AVATAR_DEFAULT,
@@ -59,4 +63,4 @@ export function Avatar({
       style={[{ width: size, height: size, borderRadius: size / 2 }, style]}
     />
   );
-}
+});
