@@ -446,3 +446,87 @@ describe('auto-reply and notifications', () => {
     });
   });
 });
+
+/**
+ * The uids of the message rows in the order a screen reader meets them: the browser's own
+ * accessibility tree, walked depth first from the page.
+ */
+async function rowsInReadingOrder(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: ROWS,
+    });
+    const uidOf = new Map<number, string>();
+    for (const nodeId of nodeIds) {
+      const { node } = await cdp.send('DOM.describeNode', { nodeId });
+      const attributes = node.attributes ?? [];
+      const testId = attributes[attributes.indexOf('data-testid') + 1];
+      uidOf.set(node.backendNodeId, testId.slice('message-'.length));
+    }
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const order: string[] = [];
+    const walk = (id: string) => {
+      const node = byId.get(id);
+      if (!node) return;
+      const uid =
+        node.backendDOMNodeId === undefined ? undefined : uidOf.get(node.backendDOMNodeId);
+      if (uid !== undefined) order.push(uid);
+      for (const child of node.childIds ?? []) walk(child);
+    };
+    walk(nodes.find((node) => node.parentId === undefined)!.nodeId);
+    return order;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Waits until a screen reader meets the drawn rows top of the screen first; gives that order. */
+async function assertReadTopDown(page: Page, what: string): Promise<string[]> {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const [drawn, read] = [await rowsTopDown(page), await rowsInReadingOrder(page)];
+    if (Date.now() > deadline) assert.deepEqual(read, drawn, what);
+    if (drawn.length > 0 && read.join() === drawn.join()) return read;
+    await page.waitForTimeout(100);
+  }
+}
+
+describe('screen reader', () => {
+  it('meets the thread oldest first and newest last, also after an older page and a new message', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      const pages: PageBody[] = [];
+      page.on('response', (response) => {
+        if (isInboxPage(response, RICH))
+          void response
+            .json()
+            .then((body) => pages.push(body))
+            .catch(() => undefined);
+      });
+      await openThread(app, RICH);
+      await waitForRows(page, 6);
+      await waitUntil(() => pages.length > 0, 'the first page');
+      const first = await assertReadTopDown(page, 'the first page');
+      assert.equal(first.at(-1), pages[0].data.data[0].id, 'the newest message is read last');
+
+      await scrollToTopUntil(page, () => pages.length > 1, 'an older page');
+      const older = pages[1].data.data.at(-1)!.id;
+      await page.getByTestId(`message-${older}`).waitFor({ state: 'attached' });
+      const withOlder = await assertReadTopDown(page, 'after an older page');
+      assert.ok(
+        withOlder.indexOf(older) < withOlder.indexOf(first[0]),
+        'the older page is read before the first one',
+      );
+
+      await app.service.simulate({ kind: 'text', conversation_id: RICH, text: 'Read me last' });
+      await rowsWithText(page, 'Read me last').waitFor({ state: 'attached' });
+      const withNew = await assertReadTopDown(page, 'after a new message');
+      const newest = await rowsWithText(page, 'Read me last').getAttribute('data-testid');
+      assert.equal(`message-${withNew.at(-1)}`, newest, 'the new message is read last');
+    });
+  });
+});

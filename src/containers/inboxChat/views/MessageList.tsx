@@ -1,11 +1,14 @@
 // The thread, newest at the bottom: an inverted FlatList (FlashList 2 has no inverted mode), so
 // older pages are appended at the list's end, which is drawn at the top, and the rows on show do
 // not move when they arrive. Rows are memoised: a new message draws itself and its neighbour.
+// A screen reader meets the rows as they are drawn, oldest first (see readingOrder).
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { MessageView } from '@/containers/messageViews/MessageView';
 import type { ChatItem, Neighbour } from '@/containers/messageViews/types';
+
+import { useReadingOrder } from './readingOrder';
 
 const EMPTY: Neighbour = Object.freeze({}) as Neighbour;
 
@@ -44,6 +47,7 @@ export function MessageList({
     ),
     [items, customerAvatarUrl, onShowImageView, onRetrySend, onRemoveUnsent],
   );
+  const readingOrder = useReadingOrder(items);
 
   return (
     <FlatList
@@ -58,6 +62,7 @@ export function MessageList({
       onEndReachedThreshold={0.01}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      {...readingOrder}
       ListFooterComponent={
         loadingMore ? (
           <View style={styles.more}>
