@@ -3,7 +3,8 @@
 // while 5,000 conversations of the same page get updates. Printed: each message's time from the
 // service's emit to its row being drawn (p50, p95, max), the longest main-thread task, how many
 // frames took over 50 ms and the longest frame of work (many short tasks can hold one too).
-// BENCH_CONVERSATIONS=0 leaves the conversation updates out.
+// BENCH_CONVERSATIONS=0 leaves the conversation updates out; BENCH_WIDE=1 runs it in the two-pane
+// inbox of a wide window, where the conversation list stays in sight beside the chat.
 // Finding where the time goes:
 // - BENCH_PROFILE=1 prints the functions that took the most time (a development build);
 //   BENCH_PROFILE=production does so in the production build, left unminified so that the
@@ -130,7 +131,7 @@ function renderCensus() {
       // Hooks with an update queue hold state (useState, useReducer, useSyncExternalStore).
       if (a.queue && a.memoizedState !== b.memoizedState) {
         const value = a.memoizedState;
-        const kind = Array.isArray(value) ? `array ${value.length}` : typeof value;
+        const kind = Array.isArray(value) ? 'array' : typeof value;
         changed.push(`state ${n} (${kind})`);
       }
     }
@@ -242,6 +243,8 @@ async function openThread(app: AppFixture) {
     const whole = { ...last!, data: { ...last!.data, data: messages, paging: { cursors: {} } } };
     return route.fulfill({ response, json: whole });
   });
+  // BENCH_WIDE=1: the two-pane inbox, where the conversation list stays in sight beside the chat.
+  if (process.env.BENCH_WIDE === '1') await app.page.setViewportSize({ width: 1280, height: 800 });
   await app.open('/');
   await app.signIn('Linh Tran');
   await app.page.getByTestId(`bot-row-${BOT}`).click();
