@@ -169,9 +169,6 @@ export const en = {
   figures_load_error: 'Some figures could not be loaded.',
   no_invite_links: 'No invitation links yet.',
   thread_load_error: 'The comments could not be loaded.',
-  // Native builds
-  login_needs_tracking:
-    'To sign in with Facebook on this iPhone, allow Velmora to track in Settings › Privacy & Security › Tracking: without it Facebook gives no access to your pages.',
   choose_conversation: 'Choose a conversation',
   address_refused:
     'That address does not lead to one of your bots, so your bots are shown instead.',

@@ -170,9 +170,6 @@ export const vi: Translations = {
   figures_load_error: 'Không tải được một số số liệu.',
   no_invite_links: 'Chưa có liên kết mời nào.',
   thread_load_error: 'Không tải được bình luận.',
-  // Native builds
-  login_needs_tracking:
-    'Để đăng nhập bằng Facebook trên iPhone này, hãy cho phép Velmora theo dõi trong Cài đặt › Quyền riêng tư & Bảo mật › Theo dõi: nếu không, Facebook không cho truy cập các trang của bạn.',
   choose_conversation: 'Chọn một cuộc hội thoại',
   address_refused:
     'Địa chỉ này không dẫn tới bot nào của bạn, nên danh sách bot của bạn được hiển thị.',
