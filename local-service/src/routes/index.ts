@@ -17,6 +17,7 @@ import posts from './posts';
 import quickReplies from './quickReplies';
 import scenarioReply from './scenarioReply';
 import scenarios from './scenarios';
+import sitePages from './sitePages';
 import statistics from './statistics';
 import tags from './tags';
 
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   admins,
   statistics,
   devSimulate,
+  sitePages,
 ];
