@@ -142,9 +142,11 @@ describe('two panes at a desk', () => {
       const chatId = await openFirstInbox(app);
       await composer(page).fill('Half-typed answer');
       const thread = await page.getByTestId('message-list').elementHandle();
-      // Up towards older messages (the list is drawn upside down: they lie at larger offsets).
-      await thread!.evaluate((list) => list.scrollBy(0, 150));
-      const scrolled = await thread!.evaluate((list) => list.scrollTop);
+      // Up towards older messages; how far is read from the bottom, where the thread starts.
+      const upFromBottom = (list: HTMLElement) =>
+        list.scrollHeight - list.clientHeight - list.scrollTop;
+      await thread!.evaluate((list) => list.scrollBy(0, -150));
+      const scrolled = await thread!.evaluate(upFromBottom);
       assert.ok(scrolled > 100, `the thread scrolled (${scrolled})`);
 
       await page.setViewportSize({ width: 800, height: 800 });
@@ -166,7 +168,7 @@ describe('two panes at a desk', () => {
       await page.getByTestId(`conversation-${chatId}`).waitFor();
       // The same thread, never drawn again, so it is still where the person had scrolled to.
       assert.ok(await thread!.evaluate((list) => list.isConnected), 'the thread was kept');
-      const after = await thread!.evaluate((list) => list.scrollTop);
+      const after = await thread!.evaluate(upFromBottom);
       assert.ok(Math.abs(after - scrolled) < 40, `scrolled ${scrolled}, then ${after}`);
     });
   });

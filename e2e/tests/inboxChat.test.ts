@@ -86,7 +86,7 @@ async function scrollToTopUntil(page: Page, done: () => boolean, what: string, t
   while (!done()) {
     assert.ok(Date.now() < deadline, `timed out scrolling for ${what}`);
     await page.getByTestId('message-list').evaluate((list) => {
-      list.scrollTop = list.scrollHeight;
+      list.scrollTop = 0;
     });
     await page.waitForTimeout(250);
   }
@@ -148,10 +148,10 @@ describe('history', () => {
       );
       assert.equal(pages.length, 4, 'four pages of 20 hold the 70 messages');
       const oldest = pages[3].data.data.at(-1)!.id;
-      await page.getByTestId(`message-${oldest}`).waitFor({ state: 'attached' });
       await page.getByTestId('message-list').evaluate((list) => {
-        list.scrollTop = list.scrollHeight;
+        list.scrollTop = 0;
       });
+      await page.getByTestId(`message-${oldest}`).waitFor({ state: 'attached' });
       await whenSettled(page, requestsOpen);
       assert.equal(pages.length, 4, 'nothing more is asked for at the start of the thread');
     });
@@ -514,7 +514,9 @@ describe('screen reader', () => {
       assert.equal(first.at(-1), pages[0].data.data[0].id, 'the newest message is read last');
 
       await scrollToTopUntil(page, () => pages.length > 1, 'an older page');
-      const older = pages[1].data.data.at(-1)!.id;
+      // The older page's newest row: the list keeps the rows on show in place, so the rows drawn
+      // around them are the older page's newest.
+      const older = pages[1].data.data[0].id;
       await page.getByTestId(`message-${older}`).waitFor({ state: 'attached' });
       const withOlder = await assertReadTopDown(page, 'after an older page');
       assert.ok(
@@ -522,6 +524,10 @@ describe('screen reader', () => {
         'the older page is read before the first one',
       );
 
+      // Back at the bottom, where a new message shows (rows far from the screen are not drawn).
+      await page.getByTestId('message-list').evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+      });
       await app.service.simulate({ kind: 'text', conversation_id: RICH, text: 'Read me last' });
       await rowsWithText(page, 'Read me last').waitFor({ state: 'attached' });
       const withNew = await assertReadTopDown(page, 'after a new message');

@@ -30,6 +30,8 @@ export type MessageViewProps = {
   previousMessage: Neighbour;
   nextMessage: Neighbour;
   customerAvatarUrl?: string | null;
+  /** The row's DOM id (the browser's reading order refers to it). */
+  rowId?: string;
   /** Called with the id of a tapped image (undefined when the image has none). */
   onShowImageView: (id: string | undefined) => void;
   /** A copy that got no answer: send it again under its own uuid, or take it away. */
@@ -49,6 +51,7 @@ function MessageViewBody({
   previousMessage,
   nextMessage,
   customerAvatarUrl,
+  rowId,
   onShowImageView,
   onRetrySend,
   onRemoveUnsent,
@@ -136,6 +139,7 @@ function MessageViewBody({
         message.pending && styles.pending,
       ]}
       testID={`message-${message.uid}`}
+      id={rowId}
       // A screen reader meets each message as a group named by who wrote it and when, then reads
       // its content.
       role="group"

@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { liveChatReducer } from '@/containers/liveChat/reducer';
 import { handleEventListConversationsUpdate, handleEventReviveMessageChat } from '@/core/actions';
 import type { AnyAction } from '@/core/types';
+import { scrollListToBottom } from '@/services/testing/flashListLayout';
 import { renderOnStore, storeWithSlices } from '@/services/testing/screenHarness';
 import { realtimeHandlers } from '@/socket/handlers';
 import { lightTheme } from '@/theme';
@@ -16,6 +17,10 @@ import { threadKeyOf } from '../threadKey';
 import type { MessageRecord } from '../types';
 import { ChatContainer } from './ChatContainer';
 
+// The thread's list measured as on a phone.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/services/testing/flashListLayout').phoneLayout(),
+);
 jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 jest.mock('expo-audio', () => ({
@@ -47,6 +52,27 @@ jest.mock('@/containers/messageViews/kinds/MessageText', () => ({
     return null;
   },
 }));
+
+// A cell draws its row with a new element; React then compares it with the cell's last one (and
+// draws the row only if it differs). Every comparison is one cell drawn again: note for which row.
+const mockCellsDrawn: string[] = [];
+jest.mock('@/containers/messageViews/MessageView', () => {
+  const actual = jest.requireActual('@/containers/messageViews/MessageView');
+  const { memo } = jest.requireActual('react');
+  const same = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+    Object.keys(a).length === Object.keys(b).length &&
+    Object.keys(a).every((key) => Object.is(a[key], b[key]));
+  return {
+    ...actual,
+    MessageView: memo(
+      actual.MessageView.type,
+      (prev: Record<string, unknown>, next: { message: { uid: string } }) => {
+        mockCellsDrawn.push(next.message.uid);
+        return same(prev, next);
+      },
+    ),
+  };
+});
 
 // The composer's input hook runs once per drawing of the composer.
 let mockComposerRenders = 0;
@@ -106,6 +132,7 @@ function setUp() {
     }),
   );
   renderOnStore(store, <ChatContainer />);
+  scrollListToBottom('message-list');
   /** The texts whose rows `action` drew again. */
   const redrawnBy = (action: AnyAction) => {
     mockTextRenders.clear();
@@ -156,6 +183,31 @@ describe('the chat screen drawing a new message', () => {
   });
 });
 
+describe('the thread cells on a new message', () => {
+  it('draws the cell of the new row and of its grouping neighbour, not every cell on hand', () => {
+    const { store } = setUp();
+    mockCellsDrawn.length = 0;
+    act(() => {
+      store.dispatch(
+        handleEventReviveMessageChat({
+          keyFilter: KEY,
+          result: 'uu-cell',
+          entities: {
+            uid: 'uu-cell',
+            id: 'm_cell',
+            message: 'cell',
+            created_time: time(SIZE),
+            from: { id: 'customer' },
+          },
+        }),
+      );
+    });
+    // The new row's cell (new, or one the list reuses) and the newest held row, whose grouping
+    // changes; no other cell.
+    expect(mockCellsDrawn.filter((uid) => uid !== 'uu-cell')).toEqual([`m_${SIZE - 1}`]);
+  });
+});
+
 describe('the chat screen under a burst of realtime messages', () => {
   it('draws each message once when several arrive within a frame', async () => {
     const { store } = setUp();
@@ -173,6 +225,8 @@ describe('the chat screen under a burst of realtime messages', () => {
     );
     // The store tells the screen once the frame is due: one drawing for the five.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The list follows them to its bottom (the renderer scrolls only when told).
+    scrollListToBottom('message-list');
     expect(texts.map((text) => mockTextRenders.get(text))).toEqual([1, 1, 1, 1, 1]);
   });
 });

@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { scrollListToBottom } from '@/services/testing/flashListLayout';
 import { lightTheme } from '@/theme';
 import {
   handleRequestListConversationsSuccessed,
@@ -39,6 +40,10 @@ import { messageEntitiesSelector } from '../selectors';
 import { threadKeyOf } from '../threadKey';
 import { ChatContainer } from './ChatContainer';
 
+// The thread's list measured as on a phone.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/services/testing/flashListLayout').phoneLayout(),
+);
 jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 jest.mock('expo-audio', () => ({
@@ -135,6 +140,7 @@ function setUp({
   }
   const seen = recordDispatches(store);
   renderOnStore(store, <ChatContainer />);
+  scrollListToBottom('message-list');
   const ofType = (type: string) => seen.filter((action) => action.type === type);
   return { store, seen, ofType };
 }
@@ -482,7 +488,7 @@ describe('ChatContainer tools', () => {
 describe('ChatContainer older pages', () => {
   it('asks at the top only while the thread has an older page and none is loading', () => {
     const { ofType, store } = setUp({ unread: false, held: true });
-    const reachTop = () => fireEvent(screen.getByTestId('message-list'), 'endReached');
+    const reachTop = () => fireEvent(screen.getByTestId('message-list'), 'startReached');
     const olderLoads = () =>
       ofType(REQUEST_LIST_MESSAGES).filter(
         (action) => (action.payload as { params: { next?: string } }).params.next !== undefined,

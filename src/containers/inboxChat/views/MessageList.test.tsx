@@ -8,6 +8,10 @@ import { threadKeyOf } from '../threadKey';
 import type { MessageRecord } from '../types';
 import { renderThread } from './threadHarness';
 
+// The thread's list measured as on a phone.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/services/testing/flashListLayout').phoneLayout(),
+);
 jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 jest.mock('expo-audio', () => ({

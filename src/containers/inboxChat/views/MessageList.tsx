@@ -1,9 +1,20 @@
-// The thread, newest at the bottom: an inverted FlatList (FlashList 2 has no inverted mode), so
-// older pages are appended at the list's end, which is drawn at the top, and the rows on show do
-// not move when they arrive. Rows are memoised: a new message draws itself and its neighbour.
-// A screen reader meets the rows as they are drawn, oldest first (see readingOrder).
-import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+// The thread, newest at the bottom: a FlashList drawn oldest first, top down. A new message is
+// added at the end, so the rows on show keep their index and place and are not drawn again; an
+// older page is added at the start, and the list keeps the rows on show where they were
+// (maintainVisibleContentPosition). Each row is drawn from its own record with its two
+// neighbours: a new message draws itself and the neighbour whose grouping it changes.
+// A screen reader meets the rows oldest first (see readingOrder).
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { MessageView } from '@/containers/messageViews/MessageView';
 import type { ChatItem, Neighbour } from '@/containers/messageViews/types';
@@ -13,6 +24,7 @@ import { useReadingOrder } from './readingOrder';
 const EMPTY: Neighbour = Object.freeze({}) as Neighbour;
 
 export type MessageListProps = {
+  /** Newest first. */
   items: ChatItem[];
   customerAvatarUrl?: string;
   loadingMore: boolean;
@@ -22,7 +34,85 @@ export type MessageListProps = {
   onRemoveUnsent: (message: ChatItem) => void;
 };
 
-const keyOf = (item: ChatItem) => item.uid;
+/** One row as the list holds it: the message and the neighbours its grouping reads. */
+type Row = { message: ChatItem; previous: Neighbour; next: Neighbour };
+
+/**
+ * The rows oldest first. A row keeps its object while its message and neighbours do, so the
+ * list draws again only the rows that changed. (`made` holds the last row of each message.)
+ */
+function rowsOf(items: readonly ChatItem[], made: WeakMap<ChatItem, Row>): Row[] {
+  const rows = new Array<Row>(items.length);
+  for (let i = items.length - 1; i >= 0; i -= 1) {
+    const message = items[i];
+    const previous = items[i + 1] ?? EMPTY;
+    const next = items[i - 1] ?? EMPTY;
+    let row = made.get(message);
+    if (!row || row.previous !== previous || row.next !== next) {
+      row = { message, previous, next };
+      made.set(message, row);
+    }
+    rows[items.length - 1 - i] = row;
+  }
+  return rows;
+}
+
+const keyOf = (row: Row) => row.message.uid;
+
+// New messages scroll into view while the reader is within this share of a screen of the bottom.
+const NEAR_BOTTOM = 0.05;
+const FOLLOW_NEWEST = {
+  startRenderingFromBottom: true,
+  autoscrollToBottomThreshold: NEAR_BOTTOM,
+  animateAutoScrollToBottom: false,
+};
+
+type ListEvents = {
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+};
+
+/**
+ * The browser forgets a scroll position while its element is not laid out (display: none, as the
+ * chat under another screen of the stack, such as the camera), and shows it from the top when it
+ * comes back. This puts the thread back: at its newest end if it was there (new rows may have come
+ * meanwhile), else where it was.
+ */
+function useKeptPlace(list: RefObject<FlashListRef<Row> | null>): ListEvents {
+  const place = useRef({ offset: 0, atBottom: true, hidden: false });
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    if (place.current.hidden || layoutMeasurement.height === 0) return;
+    place.current.offset = contentOffset.y;
+    place.current.atBottom =
+      contentSize.height - layoutMeasurement.height - contentOffset.y <=
+      NEAR_BOTTOM * layoutMeasurement.height + 1;
+  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const kept = place.current;
+      if (event.nativeEvent.layout.height === 0) {
+        kept.hidden = true;
+        return;
+      }
+      if (!kept.hidden) return;
+      kept.hidden = false;
+      // After the list has taken its size again.
+      requestAnimationFrame(() => {
+        if (kept.atBottom) list.current?.scrollToEnd({ animated: false });
+        else list.current?.scrollToOffset({ offset: kept.offset, animated: false });
+      });
+    },
+    [list],
+  );
+  return useMemo(() => ({ onScroll, onLayout }), [onScroll, onLayout]);
+}
+
+const useNoEvents = (): ListEvents => NO_EVENTS;
+const NO_EVENTS: ListEvents = Object.freeze({});
+
+/** Phones keep a list's place by themselves. */
+const useListPlace = Platform.OS === 'web' ? useKeptPlace : useNoEvents;
 
 export function MessageList({
   items,
@@ -33,37 +123,43 @@ export function MessageList({
   onRetrySend,
   onRemoveUnsent,
 }: MessageListProps) {
-  const renderItem: ListRenderItem<ChatItem> = useCallback(
-    ({ item, index }) => (
+  const list = useRef<FlashListRef<Row>>(null);
+  const placeEvents = useListPlace(list);
+  const [made] = useState(() => new WeakMap<ChatItem, Row>());
+  const rows = useMemo(() => rowsOf(items, made), [items, made]);
+  const uids = useMemo(() => rows.map(keyOf), [rows]);
+  const { rowIdOf, listProps } = useReadingOrder(uids);
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) => (
       <MessageView
-        message={item}
-        previousMessage={items[index + 1] ?? EMPTY}
-        nextMessage={items[index - 1] ?? EMPTY}
+        message={item.message}
+        previousMessage={item.previous}
+        nextMessage={item.next}
+        rowId={rowIdOf(item.message.uid)}
         customerAvatarUrl={customerAvatarUrl}
         onShowImageView={onShowImageView}
         onRetrySend={onRetrySend}
         onRemoveUnsent={onRemoveUnsent}
       />
     ),
-    [items, customerAvatarUrl, onShowImageView, onRetrySend, onRemoveUnsent],
+    [rowIdOf, customerAvatarUrl, onShowImageView, onRetrySend, onRemoveUnsent],
   );
-  const readingOrder = useReadingOrder(items);
 
   return (
-    <FlatList
+    <FlashList
+      ref={list}
       testID="message-list"
-      inverted
-      data={items}
+      data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      initialNumToRender={20}
-      maxToRenderPerBatch={20}
-      onEndReached={onReachOldest}
-      onEndReachedThreshold={0.01}
+      maintainVisibleContentPosition={FOLLOW_NEWEST}
+      onStartReached={onReachOldest}
+      onStartReachedThreshold={0.01}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      {...readingOrder}
-      ListFooterComponent={
+      {...listProps}
+      {...placeEvents}
+      ListHeaderComponent={
         loadingMore ? (
           <View style={styles.more}>
             <ActivityIndicator size="small" />

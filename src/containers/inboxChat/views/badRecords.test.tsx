@@ -12,6 +12,10 @@ import { readInboxPage } from '../saga';
 import { threadKeyOf } from '../threadKey';
 import { renderThread, type ThreadStore } from './threadHarness';
 
+// The thread's list measured as on a phone.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/services/testing/flashListLayout').phoneLayout(),
+);
 jest.mock('@expo/vector-icons/FontAwesome5', () => () => null);
 jest.mock('expo-audio', () => ({
   useAudioPlayer: () => ({ play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(async () => {}) }),

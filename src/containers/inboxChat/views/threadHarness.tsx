@@ -5,6 +5,7 @@ import { ThemeProvider } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { scrollListToBottom } from '@/services/testing/flashListLayout';
 import { lightTheme } from '@/theme';
 import { initI18n } from '@/core/i18n';
 import type { KeyFilter } from '@/core/types';
@@ -55,5 +56,6 @@ export function renderThread(
       </ThemeProvider>
     </Provider>,
   );
+  scrollListToBottom('message-list');
   return store;
 }
