@@ -59,38 +59,52 @@ function rowsOf(items: readonly ChatItem[], made: WeakMap<ChatItem, Row>): Row[]
 
 const keyOf = (row: Row) => row.message.uid;
 
-// New messages scroll into view while the reader is within this share of a screen of the bottom.
+// The thread follows its newest row while the reader is within this share of a screen of the
+// bottom; scrolling up from there stops it, coming back starts it again.
 const NEAR_BOTTOM = 0.05;
-const FOLLOW_NEWEST = {
-  startRenderingFromBottom: true,
-  autoscrollToBottomThreshold: NEAR_BOTTOM,
-  animateAutoScrollToBottom: false,
-};
+const FROM_BOTTOM = { startRenderingFromBottom: true };
 
 type ListEvents = {
-  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onLayout?: (event: LayoutChangeEvent) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onCommitLayoutEffect: () => void;
 };
 
 /**
- * The browser forgets a scroll position while its element is not laid out (display: none, as the
- * chat under another screen of the stack, such as the camera), and shows it from the top when it
- * comes back. This puts the thread back: at its newest end if it was there (new rows may have come
- * meanwhile), else where it was.
+ * Where the reader is in the thread, kept from the list's scroll events, and what follows from it:
+ * - a new newest row scrolls into view while the reader is at the bottom (after the list has laid
+ *   it out). Scroll events of the content growing under a reader at the bottom do not count as
+ *   leaving it; only scrolling up does;
+ * - the browser forgets a scroll position while its element is not laid out (display: none, as the
+ *   chat under another screen of the stack, such as the camera) and shows it from the top when it
+ *   comes back: the thread goes back to its newest end if the reader was there (new rows may have
+ *   come meanwhile), else where it was.
  */
-function useKeptPlace(list: RefObject<FlashListRef<Row> | null>): ListEvents {
-  const place = useRef({ offset: 0, atBottom: true, hidden: false });
+function useReaderPlace(
+  list: RefObject<FlashListRef<Row> | null>,
+  newest: string | undefined,
+): ListEvents {
+  const place = useRef({ offset: 0, atBottom: true, hidden: false, followed: newest });
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (place.current.hidden || layoutMeasurement.height === 0) return;
-    place.current.offset = contentOffset.y;
-    place.current.atBottom =
-      contentSize.height - layoutMeasurement.height - contentOffset.y <=
-      NEAR_BOTTOM * layoutMeasurement.height + 1;
+    const kept = place.current;
+    if (kept.hidden || layoutMeasurement.height === 0) return;
+    const fromBottom = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    kept.atBottom =
+      fromBottom <= NEAR_BOTTOM * layoutMeasurement.height + 1 ||
+      (kept.atBottom && contentOffset.y >= kept.offset);
+    kept.offset = contentOffset.y;
   }, []);
+  const onCommitLayoutEffect = useCallback(() => {
+    const kept = place.current;
+    if (kept.followed === newest) return;
+    kept.followed = newest;
+    if (kept.atBottom && !kept.hidden) list.current?.scrollToEnd({ animated: false });
+  }, [list, newest]);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const kept = place.current;
+      if (Platform.OS !== 'web') return;
       if (event.nativeEvent.layout.height === 0) {
         kept.hidden = true;
         return;
@@ -105,14 +119,11 @@ function useKeptPlace(list: RefObject<FlashListRef<Row> | null>): ListEvents {
     },
     [list],
   );
-  return useMemo(() => ({ onScroll, onLayout }), [onScroll, onLayout]);
+  return useMemo(
+    () => ({ onScroll, onLayout, onCommitLayoutEffect }),
+    [onScroll, onLayout, onCommitLayoutEffect],
+  );
 }
-
-const useNoEvents = (): ListEvents => NO_EVENTS;
-const NO_EVENTS: ListEvents = Object.freeze({});
-
-/** Phones keep a list's place by themselves. */
-const useListPlace = Platform.OS === 'web' ? useKeptPlace : useNoEvents;
 
 export function MessageList({
   items,
@@ -124,9 +135,9 @@ export function MessageList({
   onRemoveUnsent,
 }: MessageListProps) {
   const list = useRef<FlashListRef<Row>>(null);
-  const placeEvents = useListPlace(list);
   const [made] = useState(() => new WeakMap<ChatItem, Row>());
   const rows = useMemo(() => rowsOf(items, made), [items, made]);
+  const placeEvents = useReaderPlace(list, items[0]?.uid);
   const uids = useMemo(() => rows.map(keyOf), [rows]);
   const { rowIdOf, listProps } = useReadingOrder(uids);
   const renderItem: ListRenderItem<Row> = useCallback(
@@ -152,7 +163,7 @@ export function MessageList({
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      maintainVisibleContentPosition={FOLLOW_NEWEST}
+      maintainVisibleContentPosition={FROM_BOTTOM}
       onStartReached={onReachOldest}
       onStartReachedThreshold={0.01}
       contentContainerStyle={styles.content}
