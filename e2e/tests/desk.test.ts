@@ -173,6 +173,37 @@ describe('two panes at a desk', () => {
     });
   });
 
+  it('a reader at the newest message still sees it after the window changes size', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await openInbox(app);
+      const chatId = await openFirstInbox(app);
+      await app.service.simulate({ kind: 'text', conversation_id: chatId, text: 'Open late?' });
+      const newest = page
+        .locator('[data-testid^="message-"]:not([data-testid="message-list"])')
+        .filter({ hasText: /^Open late\?$/ });
+      await newest.waitFor();
+      const inSight = async () => {
+        const list = await page.getByTestId('message-list').boundingBox();
+        const row = await newest.boundingBox();
+        return Boolean(
+          list && row && row.y >= list.y && row.y + row.height <= list.y + list.height + 1,
+        );
+      };
+      assert.ok(await inSight(), 'the newest message is in sight');
+      for (const size of [{ width: 800, height: 640 }, { width: 1100, height: 560 }, DESK]) {
+        await page.setViewportSize(size);
+        // It may take the list a few frames to lay its rows out again at the new size.
+        const deadline = Date.now() + 3000;
+        while (!(await inSight()) && Date.now() < deadline) await page.waitForTimeout(50);
+        assert.ok(
+          await inSight(),
+          `the newest message is in sight at ${size.width}×${size.height}`,
+        );
+      }
+    });
+  });
+
   it('Alt+↓ and Alt+↑ move between conversations, and the composer takes the keyboard', async () => {
     await withApp(async (app) => {
       const { page } = app;

@@ -78,13 +78,22 @@ type ListEvents = {
  * - the browser forgets a scroll position while its element is not laid out (display: none, as the
  *   chat under another screen of the stack, such as the camera) and shows it from the top when it
  *   comes back: the thread goes back to its newest end if the reader was there (new rows may have
- *   come meanwhile), else where it was.
+ *   come meanwhile), else where it was;
+ * - a reader at the bottom stays there when the list changes size (a resized window, the
+ *   keyboard).
  */
 function useReaderPlace(
   list: RefObject<FlashListRef<Row> | null>,
   newest: string | undefined,
 ): ListEvents {
-  const place = useRef({ offset: 0, atBottom: true, hidden: false, followed: newest });
+  const place = useRef({
+    offset: 0,
+    atBottom: true,
+    hidden: false,
+    followed: newest,
+    width: 0,
+    height: 0,
+  });
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const kept = place.current;
@@ -104,18 +113,25 @@ function useReaderPlace(
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const kept = place.current;
-      if (Platform.OS !== 'web') return;
-      if (event.nativeEvent.layout.height === 0) {
-        kept.hidden = true;
+      const { width, height } = event.nativeEvent.layout;
+      if (height === 0) {
+        if (Platform.OS === 'web') kept.hidden = true;
         return;
       }
-      if (!kept.hidden) return;
-      kept.hidden = false;
-      // After the list has taken its size again.
-      requestAnimationFrame(() => {
-        if (kept.atBottom) list.current?.scrollToEnd({ animated: false });
-        else list.current?.scrollToOffset({ offset: kept.offset, animated: false });
-      });
+      const resized = width !== kept.width || height !== kept.height;
+      kept.width = width;
+      kept.height = height;
+      if (kept.hidden) {
+        kept.hidden = false;
+        // After the list has taken its size again.
+        requestAnimationFrame(() => {
+          if (kept.atBottom) list.current?.scrollToEnd({ animated: false });
+          else list.current?.scrollToOffset({ offset: kept.offset, animated: false });
+        });
+      } else if (resized && kept.atBottom) {
+        // A window resized, or the keyboard up: the newest row stays in sight.
+        requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
+      }
     },
     [list],
   );
