@@ -15,7 +15,12 @@
 // changes, every pending change is forgotten.
 import { accessTokenSelector, currentUserSelector } from '@/core/app/selectors';
 import type { RequestCallbacks } from '@/core/types';
-import { isUnauthorized } from '@/services/requestEffect';
+import { translate } from '@/core/i18n';
+import { isSessionNotRenewed, isUnauthorized } from '@/services/requestEffect';
+
+/** What a refused change tells: that the session could not be renewed, or that it was refused. */
+export const refusedChangeText = (failure: unknown): string =>
+  translate(isSessionNotRenewed(failure) ? 'session_not_renewed' : 'profile_change_error');
 
 export type ToggleSpec = {
   /** The target: one entry per key. */

@@ -3,11 +3,10 @@ import { useStore } from 'react-redux';
 
 import { own } from '@/core/dict';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { translate } from '@/core/i18n';
 import type { RecordId } from '@/core/types';
 import { searchQuery } from '@/core/text';
 import { showToast } from '@/platform/toast';
-import { isSessionNotRenewed } from '@/services/requestEffect';
+import { refusedChangeText } from '@/services/pendingToggles';
 import { listPhaseOf, useRequestSlot } from '@/views/listState';
 import { useToggleBoard } from '@/views/pendingToggle';
 
@@ -140,13 +139,7 @@ export function useBotListRequests() {
         },
         send: (value, callbacks) =>
           dispatch(updateBotStatus({ bot_id: Number(id), bot_status: value }, callbacks)),
-        onRefused: (failure) =>
-          showToast({
-            type: 'error',
-            text2: translate(
-              isSessionNotRenewed(failure) ? 'session_not_renewed' : 'profile_change_error',
-            ),
-          }),
+        onRefused: (failure) => showToast({ type: 'error', text2: refusedChangeText(failure) }),
       });
     },
     [board, dispatch, store],

@@ -21,12 +21,11 @@ import { QuickReplyModal } from '@/containers/quickReply/views/QuickReplyModal';
 import { ScenarioReplyModal } from '@/containers/scenarioReply/views/ScenarioReplyModal';
 import { showModal } from '@/core/actions';
 import { useAppDispatch } from '@/core/hooks';
-import { translate } from '@/core/i18n';
 import type { KeyFilter } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 import { ImageViewer } from '@/platform/imageViewer';
 import { lastingImageUri } from '@/services/imageForm';
-import { isSessionNotRenewed } from '@/services/requestEffect';
+import { refusedChangeText } from '@/services/pendingToggles';
 import { liveValue } from '@/views/liveValue';
 import { usePendingWish } from '@/views/pendingToggle';
 import { ReconnectingLine } from '@/views/ReconnectingLine';
@@ -66,10 +65,7 @@ export type ChatViewProps = {
 };
 
 /** A refused auto-reply change, or one whose session could not be renewed. */
-const tellAutoReplyRefused = (failure: unknown) =>
-  showErrorNotice(
-    translate(isSessionNotRenewed(failure) ? 'session_not_renewed' : 'profile_change_error'),
-  );
+const tellAutoReplyRefused = (failure: unknown) => showErrorNotice(refusedChangeText(failure));
 
 export function ChatView({
   target,
