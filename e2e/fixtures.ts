@@ -416,3 +416,18 @@ export async function whenSettled(page: Page, requestsOpen: () => number): Promi
   }
   throw new Error('the client did not settle: it kept dispatching or asking the service');
 }
+
+/** The conversation rows' ids as drawn, top first: the list recycles its row views, so the
+ *  document order is not the order on screen. */
+export const conversationRowIds = (page: Page): Promise<number[]> =>
+  page.locator('[data-testid^="conversation-"]').evaluateAll((rows) =>
+    rows
+      .map((row) => ({
+        id: Number(row.getAttribute('data-testid')?.slice('conversation-'.length)),
+        top: row.getBoundingClientRect().top,
+        visible: row.getBoundingClientRect().height > 0,
+      }))
+      .filter((row) => row.visible)
+      .sort((a, b) => a.top - b.top)
+      .map((row) => row.id),
+  );

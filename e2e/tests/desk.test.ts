@@ -5,7 +5,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, T, withApp, type AppFixture } from '../fixtures';
+import { closeBrowser, conversationRowIds, T, withApp, type AppFixture } from '../fixtures';
 
 after(closeBrowser);
 
@@ -22,19 +22,7 @@ async function boxOf(page: Page, testId: string): Promise<Box> {
   return box;
 }
 
-// The list recycles its row views: order them by where they are drawn.
-const rowIds = (page: Page) =>
-  page.locator('[data-testid^="conversation-"]').evaluateAll((rows) =>
-    rows
-      .map((row) => ({
-        id: Number(row.getAttribute('data-testid')?.slice('conversation-'.length)),
-        top: row.getBoundingClientRect().top,
-        visible: row.getBoundingClientRect().height > 0,
-      }))
-      .filter((row) => row.visible)
-      .sort((a, b) => a.top - b.top)
-      .map((row) => row.id),
-  );
+const rowIds = conversationRowIds;
 
 const composer = (page: Page) => page.getByRole('textbox', { name: T.write_a_message });
 

@@ -41,6 +41,19 @@ const isInboxPage = (response: Response, conversation: number) =>
 
 type PageBody = { data: { data: { id: string }[]; paging: { next?: string } } };
 
+/** The bodies of the thread's history pages the page receives, in the order they are read. */
+function collectInboxPages(page: Page, conversation: number): PageBody[] {
+  const pages: PageBody[] = [];
+  page.on('response', (response) => {
+    if (isInboxPage(response, conversation))
+      void response
+        .json()
+        .then((body: PageBody) => pages.push(body))
+        .catch(() => undefined);
+  });
+  return pages;
+}
+
 /** Signs in, opens the main bot's conversation list and the given thread from it. */
 async function openThread(app: AppFixture, conversation: number) {
   await app.open('/');
@@ -114,15 +127,8 @@ describe('history', () => {
   it('opening an unread thread marks it read and shows it newest at the bottom; the top loads older pages until none are left', async () => {
     await withApp(async (app) => {
       const { page } = app;
-      const pages: PageBody[] = [];
+      const pages = collectInboxPages(page, RICH);
       const marked: string[] = [];
-      page.on('response', (response) => {
-        if (isInboxPage(response, RICH))
-          void response
-            .json()
-            .then((body) => pages.push(body))
-            .catch(() => undefined);
-      });
       const isMarkRead = (request: { method(): string; url(): string }) =>
         request.method() === 'PUT' && request.url().endsWith(`/${BOT}/${RICH}/mark-seen`);
       page.on('request', (request) => {
@@ -335,14 +341,7 @@ describe('photos', () => {
   it('an album opens the viewer on the tapped picture', async () => {
     await withApp(async (app) => {
       const { page } = app;
-      const pages: PageBody[] = [];
-      page.on('response', (response) => {
-        if (isInboxPage(response, RICH))
-          void response
-            .json()
-            .then((body) => pages.push(body))
-            .catch(() => undefined);
-      });
+      const pages = collectInboxPages(page, RICH);
       await openThread(app, RICH);
       await waitForRows(page, 6);
       type Attachment = { id: string; image_data?: { url: string } };
@@ -499,14 +498,7 @@ describe('screen reader', () => {
   it('meets the thread oldest first and newest last, also after an older page and a new message', async () => {
     await withApp(async (app) => {
       const { page } = app;
-      const pages: PageBody[] = [];
-      page.on('response', (response) => {
-        if (isInboxPage(response, RICH))
-          void response
-            .json()
-            .then((body) => pages.push(body))
-            .catch(() => undefined);
-      });
+      const pages = collectInboxPages(page, RICH);
       await openThread(app, RICH);
       await waitForRows(page, 6);
       await waitUntil(() => pages.length > 0, 'the first page');

@@ -5,7 +5,14 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, T, withApp, type AppFixture, type Service } from '../fixtures';
+import {
+  closeBrowser,
+  conversationRowIds,
+  T,
+  withApp,
+  type AppFixture,
+  type Service,
+} from '../fixtures';
 
 after(closeBrowser);
 
@@ -50,19 +57,7 @@ async function allConversations(service: Service, query = ''): Promise<Conversat
   }
 }
 
-// The list recycles its row views, so the document order is not the order on screen.
-const rowIds = (page: Page) =>
-  page.locator('[data-testid^="conversation-"]').evaluateAll((rows) =>
-    rows
-      .map((row) => ({
-        id: Number(row.getAttribute('data-testid')?.slice('conversation-'.length)),
-        top: row.getBoundingClientRect().top,
-        visible: row.getBoundingClientRect().height > 0,
-      }))
-      .filter((row) => row.visible)
-      .sort((a, b) => a.top - b.top)
-      .map((row) => row.id),
-  );
+const rowIds = conversationRowIds;
 
 const row = (page: Page, id: number) => page.getByTestId(`conversation-${id}`);
 
