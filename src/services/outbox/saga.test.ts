@@ -37,6 +37,8 @@ type StoredComment = { message: string; created_time: string; attachment?: unkno
 let replies: StoredComment[];
 /** How the service answers a comment reply or photo. */
 let replyMode: 'answered' | 'answer lost' | 'refused before storing';
+/** A gateway in front of the service answers the thread's pages with a page of its own. */
+let threadAnswersHtml: boolean;
 /** The thread is served this many comments a page, oldest first, as the service does. */
 const THREAD_PAGE = 25;
 
@@ -80,7 +82,10 @@ beforeAll(async () => {
         );
       },
     );
-    app.get('/api/live-chat-conversations/:pageId/comment/:id', async (request) => {
+    app.get('/api/live-chat-conversations/:pageId/comment/:id', async (request, reply) => {
+      if (threadAnswersHtml) {
+        return reply.type('text/html').send('<html><body>Bad gateway</body></html>');
+      }
       const start = Number((request.query as { after?: string }).after ?? 0);
       const end = start + THREAD_PAGE;
       const more = end < replies.length;
@@ -136,6 +141,7 @@ beforeEach(async () => {
   answerText = () => ({ status: 200 });
   replies = [];
   replyMode = 'answered';
+  threadAnswersHtml = false;
   Object.assign(outboxTimings, {
     retryDelaysMs: [20, 40],
     noAnswerBoundMs: 400,
@@ -321,6 +327,25 @@ describe('comment replies', () => {
       'the first try',
     );
     replyMode = 'answered';
+    await until(() => heard.length === 2, 'the end');
+
+    expect(heard).toEqual(['sent', 'finish']);
+    expect(replies.map((stored) => stored.message)).toEqual(['See you at nine']);
+  });
+
+  it('is not posted again while the thread answers with a gateway page instead of its comments', async () => {
+    await signIn();
+    replyMode = 'answer lost';
+    const { heard, callbacks } = listener();
+    app().dispatch(enqueueOutbox(reply('See you at nine'), callbacks));
+    await until(() => replies.length === 1, 'the first try');
+    replyMode = 'answered';
+    threadAnswersHtml = true;
+    await until(
+      () => service.seenAt('live-chat-conversations/1/comment/33').length >= 2,
+      'two looks at the thread',
+    );
+    threadAnswersHtml = false;
     await until(() => heard.length === 2, 'the end');
 
     expect(heard).toEqual(['sent', 'finish']);

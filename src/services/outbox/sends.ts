@@ -44,13 +44,16 @@ async function threadHolds(
 ): Promise<boolean> {
   let after: string | undefined;
   for (let read = 0; read < MAX_THREAD_PAGES; read += 1) {
-    const body = await chatRequest.comment.request(
-      {
-        pageId: pageId as RecordId,
-        id: conversationId as RecordId,
-        ...(after === undefined ? {} : { after }),
-      },
-      { signal },
+    // A page that is not the service's (a gateway's) says nothing of the thread: no answer.
+    const body = checked(
+      await chatRequest.comment.request(
+        {
+          pageId: pageId as RecordId,
+          id: conversationId as RecordId,
+          ...(after === undefined ? {} : { after }),
+        },
+        { signal },
+      ),
     );
     const page = isRecord(body) && isRecord(body.data) ? body.data : {};
     const comments = Array.isArray(page.data) ? page.data : [];
